@@ -1,0 +1,151 @@
+/**
+ * The versioned open and the connection helpers, written once over a driver so the
+ * browser worker and the Node engine share them.
+ */
+import {
+  SqlError,
+  type ConflictAlgorithm,
+  type MigrationExecutor,
+  type OpenOptions,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  type StatementResult,
+} from './types.ts';
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Table and column names are ours (fixed key lists), but a name is never trusted into SQL unchecked. */
+export function quoteIdentifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new SqlError(`not a valid SQL identifier: ${JSON.stringify(name)}`);
+  return `"${name}"`;
+}
+
+const CONFLICT_SQL: ReadonlyMap<ConflictAlgorithm, string> = new Map([
+  ['replace', 'INSERT OR REPLACE INTO'],
+  ['ignore', 'INSERT OR IGNORE INTO'],
+  ['abort', 'INSERT INTO'],
+]);
+
+export function insertStatement(
+  table: string,
+  values: Readonly<Record<string, SqlValue>>,
+  conflict: ConflictAlgorithm = 'abort',
+): SqlStatement {
+  const columns = Object.keys(values);
+  const verb = CONFLICT_SQL.get(conflict) ?? 'INSERT INTO';
+  if (columns.length === 0) return { sql: `${verb} ${quoteIdentifier(table)} DEFAULT VALUES` };
+  return {
+    sql: `${verb} ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: columns.map((c) => values[c] ?? null),
+  };
+}
+
+export function updateStatement(
+  table: string,
+  values: Readonly<Record<string, SqlValue>>,
+  where?: string,
+  whereArgs: readonly SqlValue[] = [],
+): SqlStatement {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new SqlError('update without values');
+  const set = columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ');
+  return {
+    sql: `UPDATE ${quoteIdentifier(table)} SET ${set}${where ? ` WHERE ${where}` : ''}`,
+    params: [...columns.map((c) => values[c] ?? null), ...whereArgs],
+  };
+}
+
+export function deleteStatement(table: string, where?: string, whereArgs: readonly SqlValue[] = []): SqlStatement {
+  return { sql: `DELETE FROM ${quoteIdentifier(table)}${where ? ` WHERE ${where}` : ''}`, params: whereArgs };
+}
+
+class DriverConnection implements SqlConnection {
+  constructor(private readonly driver: SqlDriver) {}
+
+  private async one(statement: SqlStatement): Promise<StatementResult> {
+    const [result] = await this.driver.run([statement], 'plain');
+    if (!result) throw new SqlError('the engine returned no result');
+    return result;
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.one({ sql, params })).rows;
+  }
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.one({ sql, params });
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictAlgorithm): Promise<number> {
+    return (await this.one(insertStatement(table, values, conflict))).lastInsertRowId;
+  }
+
+  async update(table: string, values: Readonly<Record<string, SqlValue>>, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
+    return (await this.one(updateStatement(table, values, where, whereArgs))).changes;
+  }
+
+  async delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
+    return (await this.one(deleteStatement(table, where, whereArgs))).changes;
+  }
+
+  transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return this.driver.run(statements, 'transaction');
+  }
+
+  close(): Promise<void> {
+    return this.driver.close();
+  }
+}
+
+function executor(driver: SqlDriver): MigrationExecutor {
+  return {
+    async execute(sql, params = []) {
+      await driver.run([{ sql, params }], 'plain');
+    },
+    async query(sql, params = []) {
+      const [result] = await driver.run([{ sql, params }], 'plain');
+      return result?.rows ?? [];
+    },
+  };
+}
+
+async function userVersion(driver: SqlDriver): Promise<number> {
+  const [result] = await driver.run([{ sql: 'PRAGMA user_version' }], 'plain');
+  return Number(result?.rows[0]?.['user_version'] ?? 0);
+}
+
+/**
+ * Opens with a schema version. When the stored version differs, the creation or upgrade
+ * step runs inside one exclusive transaction that also writes the new version, so a
+ * failing step leaves the file exactly as it was. A file from a newer build (a higher
+ * version) is opened as it is and keeps its version.
+ */
+export async function openVersioned(driver: SqlDriver, options: OpenOptions): Promise<SqlConnection> {
+  const { version } = options;
+  if (!Number.isInteger(version) || version < 1) throw new SqlError(`invalid schema version ${version}`);
+  try {
+    const stored = await userVersion(driver);
+    if (stored > version) {
+      console.warn(`database: file is at version ${stored}, newer than this build's ${version}; opened as it is`);
+    } else if (stored !== version) {
+      await driver.run([{ sql: 'BEGIN EXCLUSIVE' }], 'plain');
+      try {
+        const db = executor(driver);
+        if (stored === 0) await options.onCreate(db, version);
+        else await options.onUpgrade?.(db, stored, version);
+        // user_version takes no bound parameter; the value is a checked integer.
+        await driver.run([{ sql: `PRAGMA user_version = ${version}` }, { sql: 'COMMIT' }], 'plain');
+      } catch (error) {
+        await driver.run([{ sql: 'ROLLBACK', tolerateError: true }], 'plain').catch(() => undefined);
+        throw error;
+      }
+    }
+  } catch (error) {
+    await driver.close().catch(() => undefined);
+    throw error;
+  }
+  return new DriverConnection(driver);
+}
