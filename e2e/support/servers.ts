@@ -13,7 +13,7 @@ export interface RunningApp {
 
 export async function startApp(): Promise<RunningApp> {
   const app = Fastify();
-  await app.register(fastifyStatic, { root: resolve('dist') });
+  await app.register(fastifyStatic, { root: resolve(process.env.APP_DIST ?? 'dist') });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return { url: address, close: () => app.close() };
