@@ -1,0 +1,50 @@
+/**
+ * The build configuration (Vite's `import.meta.env`, from the committed `.env`). Read once and checked:
+ * a missing or malformed value is an error of the build, reported as such.
+ */
+import type { CloudOptions } from '../cloud/types.ts';
+import { BuildConfigurationError } from './errors.ts';
+
+export type CloudKind = 'local' | 'vendor';
+
+export interface BuildConfig {
+  /** The logical content-service host: identification under it, one sub-domain per tenant. */
+  serviceHost: string;
+  cloud: CloudKind;
+  cloudOptions: CloudOptions;
+}
+
+const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function required(env: Env, key: string): string {
+  const value = env[key];
+  if (typeof value !== 'string' || value.trim() === '') throw new BuildConfigurationError(`${key} is not set`);
+  return value.trim();
+}
+
+export function readBuildConfig(env: Env): BuildConfig {
+  const serviceHost = required(env, 'VITE_SERVICE_HOST').toLowerCase();
+  if (!HOST.test(serviceHost)) throw new BuildConfigurationError(`VITE_SERVICE_HOST is not a host name: ${serviceHost}`);
+  const cloud = required(env, 'VITE_CLOUD');
+  if (cloud !== 'local' && cloud !== 'vendor') throw new BuildConfigurationError(`VITE_CLOUD must be "local" or "vendor", not "${cloud}"`);
+  return {
+    serviceHost,
+    cloud,
+    cloudOptions: {
+      apiKey: required(env, 'VITE_CLOUD_API_KEY'),
+      appId: required(env, 'VITE_CLOUD_APP_ID'),
+      messagingSenderId: required(env, 'VITE_CLOUD_SENDER_ID'),
+      projectId: required(env, 'VITE_CLOUD_PROJECT_ID'),
+      storageBucket: required(env, 'VITE_CLOUD_STORAGE_BUCKET'),
+    },
+  };
+}
+
+let cached: BuildConfig | undefined;
+
+export function buildConfig(): BuildConfig {
+  cached ??= readBuildConfig(import.meta.env as Env);
+  return cached;
+}
