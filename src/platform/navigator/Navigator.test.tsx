@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { act, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator } from './Navigator.tsx';
+import { NavigatorKey } from './NavigatorKey.ts';
+import { Route } from './Route.ts';
+import type { RouteArguments } from './types.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button data-testid={name} onClick={() => setCount(count + 1)}>
+      {count}
+    </button>
+  );
+}
+
+const generate = (name: string, args: RouteArguments | null) =>
+  name === 'viewer'
+    ? new Route({ build: () => <Counter name={name} /> })
+    : new Route({ settings: { name, arguments: args }, presentation: name === 'dialog' ? 'modal' : 'page', build: () => <Counter name={name} /> });
+
+let cleanup: (() => void) | null = null;
+afterEach(() => cleanup?.());
+
+function mount() {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  const key = new NavigatorKey('test');
+  act(() => root.render(<Navigator navigatorKey={key} initialRoute="home" generateRoute={generate} />));
+  cleanup = () => {
+    act(() => root.unmount());
+    container.remove();
+  };
+  const hosts = () =>
+    [...container.querySelectorAll<HTMLElement>('[data-route]')].map((e) => `${e.dataset.route}:${e.style.visibility}`);
+  return { container, key, hosts };
+}
+
+describe('Navigator view', () => {
+  it('keeps covered routes mounted with their state and shows only the top one', () => {
+    const { container, key, hosts } = mount();
+    act(() => container.querySelector<HTMLButtonElement>('[data-testid=home]')!.click());
+    act(() => void key.current!.pushNamed('page'));
+    act(() => void key.current!.pushNamed('viewer'));
+    expect(hosts()).toEqual(['home:hidden', 'page:hidden', ':visible']);
+    act(() => void key.current!.pop());
+    act(() => void key.current!.pop());
+    expect(hosts()).toEqual(['home:visible']);
+    expect(container.querySelector('[data-testid=home]')!.textContent).toBe('1');
+  });
+
+  it('leaves the route behind a modal route visible', () => {
+    const { key, hosts } = mount();
+    act(() => void key.current!.pushNamed('dialog'));
+    expect(hosts()).toEqual(['home:visible', 'dialog:visible']);
+  });
+});
