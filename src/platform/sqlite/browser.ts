@@ -1,6 +1,83 @@
-/** The browser engine: SQLite in a dedicated worker on the opfs-sahpool VFS. */
-import type { OpenOptions, SqlConnection } from './types.ts';
+/**
+ * The browser engine: SQLite in a dedicated worker on the opfs-sahpool VFS. The page first
+ * takes the file's Web Lock, then starts the worker and runs the versioned open through it.
+ */
+import { openVersioned } from './connection.ts';
+import { claimDatabase, type DatabaseLock } from './lock.ts';
+import { DatabaseStartError, WorkerDriver } from './worker-driver.ts';
+import { SqlError, type OpenOptions, type SqlConnection, type SqlDriver } from './types.ts';
 
-export async function openBrowserDatabase(_name: string, _options: OpenOptions): Promise<SqlConnection> {
-  throw new Error('the browser database engine is not built yet');
+export { DatabaseInUseError } from './lock.ts';
+export { DatabaseStartError } from './worker-driver.ts';
+
+// The name becomes a file and directory name inside the origin-private file system.
+const FILE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
+
+/** Single instance: a second open of a name while it is open (or opening) gets the same connection. */
+const connections = new Map<string, Promise<SqlConnection>>();
+
+let persistenceAsked = false;
+
+/** Asks once that the browser keep our storage under pressure; a refusal changes nothing. */
+function askForPersistence(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (!storage?.persist) return;
+  storage.persist().then(
+    (granted) => {
+      if (!granted) console.info('database: persistent storage was not granted; the browser may evict it under pressure');
+    },
+    (error: unknown) => console.info(`database: persistent storage could not be asked for (${String(error)})`),
+  );
+}
+
+function spawnWorker(name: string): Worker {
+  try {
+    return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: `database ${name}` });
+  } catch (error) {
+    // A worker-src policy or a missing Worker throws here, synchronously.
+    throw new DatabaseStartError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+async function openNew(name: string, options: OpenOptions, onClosed: () => void): Promise<SqlConnection> {
+  if (!FILE_NAME.test(name)) throw new SqlError(`not a valid database name: ${JSON.stringify(name)}`);
+  if (typeof navigator === 'undefined' || !navigator.locks) {
+    throw new DatabaseStartError('this browser offers no Web Locks (the page needs a secure https origin)');
+  }
+  const lock: DatabaseLock = await claimDatabase(navigator.locks, name);
+  askForPersistence();
+  let worker: WorkerDriver;
+  try {
+    worker = await WorkerDriver.start(spawnWorker(name), name);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+  const driver: SqlDriver = {
+    run: (statements, mode) => worker.run(statements, mode),
+    async close() {
+      try {
+        await worker.close();
+      } finally {
+        lock.release();
+        onClosed();
+      }
+    },
+  };
+  return openVersioned(driver, options);
+}
+
+export function openBrowserDatabase(name: string, options: OpenOptions): Promise<SqlConnection> {
+  const known = connections.get(name);
+  if (known) return known;
+  const forget = () => {
+    if (connections.get(name) === opening) connections.delete(name);
+  };
+  const opening = openNew(name, options, forget);
+  connections.set(name, opening);
+  // A failed open leaves no entry, so the next open starts afresh.
+  opening.catch(forget);
+  return opening;
 }

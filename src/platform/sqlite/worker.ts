@@ -1,0 +1,70 @@
+/**
+ * The database worker: the wasm build on the opfs-sahpool VFS, so the file persists in the
+ * origin-private file system, running the same statement engine as the Node driver.
+ */
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { StatementEngine } from './engine.ts';
+import type { FromWorker, ToWorker } from './protocol.ts';
+import { answer } from './protocol.ts';
+
+interface WorkerScope {
+  postMessage(message: FromWorker): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+let engine: StatementEngine | undefined;
+
+// Handles of the previous page's worker are released a moment after a reload.
+const POOL_ATTEMPTS = 10;
+const POOL_RETRY_MS = 200;
+
+async function installPool(sqlite3: Sqlite3Static, name: string): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        // One pool per database name, so two names never share (or fight over) a directory.
+        directory: `.databases/${name}`,
+        // By default a failed start deletes the whole pool, stored content included.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      const missingApi = error instanceof Error && /Missing required OPFS APIs/.test(error.message);
+      if (missingApi || attempt >= POOL_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
+}
+
+async function open(name: string): Promise<StatementEngine> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3, name);
+  const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  return new StatementEngine(db, sqlite3.capi);
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+scope.addEventListener('message', (event) => {
+  const request = event.data;
+  if (request.kind === 'open') {
+    open(request.name).then(
+      (opened) => {
+        engine = opened;
+        scope.postMessage({ kind: 'ready' });
+      },
+      (error: unknown) => scope.postMessage({ kind: 'failed', message: describe(error) }),
+    );
+    return;
+  }
+  if (!engine) {
+    scope.postMessage({ kind: 'error', id: request.id, error: { message: 'the database is not open' } });
+    return;
+  }
+  scope.postMessage(answer(engine, request));
+  if (request.kind === 'close') engine = undefined;
+});
