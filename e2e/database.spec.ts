@@ -15,6 +15,7 @@ declare global {
   interface Window {
     harness: {
       open(version: number): Promise<Outcome>;
+      openTogether(version: number): Promise<Outcome>;
       call(method: string, ...args: unknown[]): Promise<Outcome>;
     };
   }
@@ -47,7 +48,8 @@ test('stored rows survive a reload, and the next version upgrades the same file'
   expect(await call(page, 'insert', 'notes', { id: 'b', body: 'replaced' }, 'replace')).toMatchObject({ ok: true });
 
   await page.reload();
-  expect(await open(page, 2)).toMatchObject({ ok: true });
+  // Callers that ask at once share the one connection instead of being refused.
+  expect(await page.evaluate(() => window.harness.openTogether(2))).toEqual({ ok: true, value: true });
   expect(await call(page, 'query', 'PRAGMA user_version')).toEqual({ ok: true, value: [{ user_version: 2 }] });
   expect(await call(page, 'query', 'SELECT id, body, stamp FROM notes ORDER BY id')).toEqual({
     ok: true,

@@ -8,24 +8,36 @@ const steps = ['CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT)', 'ALTER TAB
 
 let connection;
 
+const schema = (version) => ({
+  version,
+  async onCreate(db) {
+    for (const step of steps.slice(0, version)) await db.execute(step);
+  },
+  async onUpgrade(db, from, to) {
+    for (const step of steps.slice(from, to)) await db.execute(step);
+  },
+});
+
 const failure = (error) => ({ ok: false, name: error?.name, message: error?.message, statementIndex: error?.statementIndex });
 
 window.harness = {
   async open(version) {
     const started = performance.now();
     try {
-      connection = await openBrowserDatabase('database.db', {
-        version,
-        async onCreate(db) {
-          for (const step of steps.slice(0, version)) await db.execute(step);
-        },
-        async onUpgrade(db, from, to) {
-          for (const step of steps.slice(from, to)) await db.execute(step);
-        },
-      });
+      connection = await openBrowserDatabase('database.db', schema(version));
       return { ok: true, ms: performance.now() - started };
     } catch (error) {
       return { ...failure(error), ms: performance.now() - started };
+    }
+  },
+  /** Two callers that ask before the first open has ended. */
+  async openTogether(version) {
+    try {
+      const [a, b] = await Promise.all([openBrowserDatabase('database.db', schema(version)), openBrowserDatabase('database.db', schema(version))]);
+      connection = a;
+      return { ok: true, value: a === b };
+    } catch (error) {
+      return failure(error);
     }
   },
   /** Calls one method of the open connection and answers its result as plain data. */

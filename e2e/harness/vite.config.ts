@@ -1,11 +1,14 @@
 // Builds the database test page with the app's own settings, into a folder of its own,
 // so the worker and the wasm are bundled exactly as in the app's production build.
-import { dirname } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mergeConfig } from 'vite';
 import appConfig from '../../vite.config.ts';
 
+const here = dirname(fileURLToPath(import.meta.url));
+
 export default mergeConfig(appConfig, {
-  root: dirname(fileURLToPath(import.meta.url)),
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
+  root: here,
+  // The browser test passes its own --outDir; this default stays out of lint and git.
+  build: { outDir: resolve(here, '../../node_modules/.cache/db-harness'), emptyOutDir: true, sourcemap: false },
 });
