@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError, setFetchImplementation } from '../platform/http/index.ts';
+import { setTenantCode } from '../service/tenant.ts';
+import { AuthStore, NoStoredAccountError, serviceAccountRequests, type AccountDatabase, type StoredAccount } from './AuthStore.ts';
+import { readPermissionWords } from './replies.ts';
+
+const PASSWORD = 'S3cret-pässword';
+const TOKEN = 'device-token-7f3a';
+
+interface Sent {
+  url: string;
+  headers: unknown;
+  text: string;
+  body: Record<string, unknown>;
+}
+
+type Reply = unknown | ((sent: Sent) => Response | Promise<Response>);
+
+/** The tenant service at the fetch boundary: records what was sent, answers per request word. */
+function fakeService() {
+  const sent: Sent[] = [];
+  const replies = new Map<string, Reply>([
+    ['login', { success: true, permission: '["canManageSocialWallPhotos"]' }],
+    ['getUserInfo', { success: true, info: [{ label: 'Name', value: 'Ada' }] }],
+  ]);
+  setFetchImplementation(async (url, init) => {
+    const text = String(init?.body);
+    const entry: Sent = { url, headers: init?.headers, text, body: JSON.parse(text) as Record<string, unknown> };
+    sent.push(entry);
+    const reply = replies.get(url.slice(url.lastIndexOf('/') + 1));
+    return typeof reply === 'function' ? (reply as (sent: Sent) => Response)(entry) : Response.json(reply);
+  });
+  return {
+    sent,
+    requests: () => sent.map((entry) => entry.url.slice(entry.url.lastIndexOf('/') + 1)),
+    reply: (request: string, reply: Reply) => replies.set(request, reply),
+  };
+}
+
+/** The credentials table as the content database keeps it: one account at most. */
+function fakeDatabase(initial: StoredAccount | null = null) {
+  let account = initial;
+  const database = {
+    readCredentials: vi.fn(async () => (account ? { ...account } : null)),
+    saveCredentials: vi.fn(async (next: StoredAccount) => {
+      account = { ...next };
+      return true;
+    }),
+    deleteCredentials: vi.fn(async () => {
+      account = null;
+    }),
+    readAuthSettings: vi.fn(async (): Promise<ReadonlyMap<string, unknown>> => new Map()),
+  } satisfies AccountDatabase;
+  return { database, stored: () => account };
+}
+
+const storedAccount: StoredAccount = { email: 'ada@example.org', password: PASSWORD, permission: '["old"]' };
+
+function makeStore(options: { account?: StoredAccount | null; token?: string | null } = {}) {
+  const db = fakeDatabase(options.account === undefined ? storedAccount : options.account);
+  const deviceToken = vi.fn(async () => (options.token === undefined ? TOKEN : options.token));
+  const store = new AuthStore({ service: serviceAccountRequests, database: () => db.database, deviceToken });
+  const notified = vi.fn();
+  store.subscribe(notified);
+  return { store, db, deviceToken, notified };
+}
+
+let service: ReturnType<typeof fakeService>;
+
+beforeEach(() => {
+  setTenantCode('demo');
+  service = fakeService();
+});
+
+afterEach(() => {
+  setFetchImplementation(undefined);
+  setTenantCode('');
+  vi.restoreAllMocks();
+});
+
+describe('silent login', () => {
+  it('posts the stored account with the device token to the tenant and logs in', async () => {
+    const { store, notified } = makeStore();
+    expect(await store.isLoggedIn()).toBe(true);
+    expect(service.sent).toHaveLength(1);
+    expect(service.sent[0]).toMatchObject({
+      url: '/svc/demo.cms.zorvane.app/api/login',
+      headers: { 'Content-type': 'application/json' },
+      body: { email: 'ada@example.org', psw: PASSWORD, token: TOKEN },
+    });
+    expect(store).toMatchObject({ loggedIn: true, permission: '["canManageSocialWallPhotos"]' });
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers at once, without a token or a request, once the run is logged in', async () => {
+    const { store, deviceToken } = makeStore();
+    await store.isLoggedIn();
+    expect(await store.isLoggedIn()).toBe(true);
+    expect(deviceToken).toHaveBeenCalledTimes(1);
+    expect(service.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['success without permission', { success: true }, true, null],
+    ['success false', { success: false, message: 'incorrect password' }, false, '["kept"]'],
+    ['an empty reply', {}, false, '["kept"]'],
+    ['success as a text', { success: 'true', permission: '["x"]' }, false, '["kept"]'],
+    ['a list', [true], false, '["kept"]'],
+    ['null', null, false, '["kept"]'],
+    ['a permission that is not a text', { success: true, permission: ['x'] }, true, null],
+  ])('%s', async (_name, reply, loggedIn, permission) => {
+    service.reply('login', reply);
+    const { store, db, notified } = makeStore();
+    store.permission = '["kept"]';
+    expect(await store.isLoggedIn()).toBe(loggedIn);
+    expect(store.loggedIn).toBe(loggedIn);
+    expect(store.permission).toBe(permission);
+    expect(notified).toHaveBeenCalledTimes(loggedIn ? 1 : 0);
+    // A refusal keeps the account for the next run.
+    expect(db.stored()).toEqual(storedAccount);
+  });
+
+  it.each([
+    ['no stored account', null],
+    ['a stored account without a password', { ...storedAccount, password: null }],
+    ['a stored account without an e-mail address', { ...storedAccount, email: null }],
+  ])('%s: false, with the token fetched and no login request', async (_name, account) => {
+    const { store, deviceToken } = makeStore({ account });
+    expect(await store.isLoggedIn()).toBe(false);
+    expect(deviceToken).toHaveBeenCalledTimes(1);
+    expect(service.sent).toHaveLength(0);
+  });
+
+  it('a logout that finishes while the silent login waits for the service wins', async () => {
+    let answer!: () => void;
+    service.reply('login', () => new Promise<Response>((resolve) => (answer = () => resolve(Response.json({ success: true, permission: '["a"]' })))));
+    const { store } = makeStore();
+    const pending = store.isLoggedIn();
+    await vi.waitUntil(() => service.sent.length === 1);
+    await store.logout();
+    answer();
+    expect(await pending).toBe(false);
+    expect(store).toMatchObject({ loggedIn: false, permission: null });
+  });
+});
+
+describe('form login', () => {
+  it('stores the one account, password included, before it reports success', async () => {
+    const { store, db, notified } = makeStore({ account: null });
+    let storedWhenNotified: StoredAccount | null = null;
+    notified.mockImplementation(() => (storedWhenNotified = db.stored()));
+    expect(await store.login('grace@example.org', PASSWORD)).toBeNull();
+    const expected = { email: 'grace@example.org', password: PASSWORD, permission: '["canManageSocialWallPhotos"]' };
+    expect(service.sent[0]?.body).toEqual({ email: 'grace@example.org', psw: PASSWORD, token: TOKEN });
+    expect(storedWhenNotified).toEqual(expected);
+    expect(db.stored()).toEqual(expected);
+    expect(store).toMatchObject({ loggedIn: true, permission: '["canManageSocialWallPhotos"]' });
+  });
+
+  it('a login whose account cannot be stored is not reported as a success', async () => {
+    const { store, db, notified } = makeStore({ account: null });
+    db.database.saveCredentials.mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.login('grace@example.org', PASSWORD)).rejects.toThrow('disk full');
+    expect(store.loggedIn).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['email not found', { email: 'email not found, please check your email or Register' }, null],
+    ['incorrect password', { password: 'incorrect password please check or click on Forgot Password' }, null],
+    ['must change password', { action: 'change password' }, 'grace@example.org'],
+    ['account locked', {}, null],
+    [undefined, {}, null],
+    // Message words are matched exactly, never as inherited object keys.
+    ['constructor', {}, null],
+  ])('refused with message %j', async (message, errors, email) => {
+    service.reply('login', { success: false, message });
+    const { store, db, notified } = makeStore({ account: null });
+    expect(await store.login('grace@example.org', PASSWORD)).toEqual(errors);
+    expect(store).toMatchObject({ loggedIn: false, email });
+    expect(db.database.saveCredentials).not.toHaveBeenCalled();
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it.each(['login', 'isLoggedIn'] as const)('%s sends "token": null when the browser has no device token', async (operation) => {
+    const { store } = makeStore({ token: null });
+    const loggedIn = operation === 'login' ? (await store.login('ada@example.org', PASSWORD)) === null : await store.isLoggedIn();
+    expect(loggedIn).toBe(true);
+    expect(service.sent[0]?.text).toContain('"token":null');
+  });
+
+  it.each([
+    ['a reply that is not JSON', () => new Response('<html>busy</html>', { status: 502 }), 'format'],
+    ['a broken connection', () => Promise.reject(new TypeError('network down')), 'transport'],
+  ])('%s fails the call and changes nothing', async (_name, reply, kind) => {
+    service.reply('login', reply);
+    const { store, db, notified } = makeStore({ account: null });
+    await expect(store.login('grace@example.org', PASSWORD)).rejects.toMatchObject({ name: HttpError.name, kind });
+    expect(store.loggedIn).toBe(false);
+    expect(db.stored()).toBeNull();
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout', () => {
+  it('removes the account and the visitor’s state; the next question answers false', async () => {
+    const { store, db, notified } = makeStore();
+    await store.isLoggedIn();
+    Object.assign(store, { email: 'ada@example.org', accessCode: 'A-1', pendingPageId: 'p9' });
+    await store.logout();
+    expect(store).toMatchObject({ loggedIn: false, permission: null, email: null, accessCode: null, pendingPageId: 'p9' });
+    expect(db.stored()).toBeNull();
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(await store.isLoggedIn()).toBe(false);
+    expect(service.requests()).toEqual(['login']);
+  });
+});
+
+describe('profile entries', () => {
+  it.each([
+    ['success', { success: true, info: { name: 'Ada' } }, { name: 'Ada' }],
+    ['no success member', { info: ['x'] }, ['x']],
+    ['success without info', { success: true }, null],
+    ['success false', { success: false, info: { name: 'Ada' } }, null],
+  ])('%s', async (_name, reply, expected) => {
+    service.reply('getUserInfo', reply);
+    const { store } = makeStore();
+    expect(await store.fetchUserInfo()).toEqual(expected);
+    expect(service.sent[0]).toMatchObject({ url: '/svc/demo.cms.zorvane.app/api/getUserInfo', body: { email: 'ada@example.org' } });
+    expect(service.sent[0]?.text).not.toContain(PASSWORD);
+  });
+
+  it('needs a stored account and asks nothing without one', async () => {
+    const { store } = makeStore({ account: null });
+    await expect(store.fetchUserInfo()).rejects.toBeInstanceOf(NoStoredAccountError);
+    expect(service.sent).toHaveLength(0);
+  });
+});
+
+describe('authentication settings', () => {
+  it.each([
+    [
+      'all three',
+      [['authPageSettings', { title: 'Welcome' }], ['registerForm', '[{"name":"email"}]'], ['loginType', 'registrationAndLogin']],
+      { authPageSettings: { title: 'Welcome' }, registerForm: '[{"name":"email"}]', loginType: 'registrationAndLogin' },
+    ],
+    ['a loginType of none keeps the last one', [['loginType', null]], { authPageSettings: { old: true }, registerForm: 'old', loginType: 'onlyLogin' }],
+    ['settings that are not an object', [['authPageSettings', 'oops'], ['loginType', 7]], { authPageSettings: null, registerForm: 'old', loginType: 'onlyLogin' }],
+  ])('%s', async (_name, entries, expected) => {
+    const { store, db, notified } = makeStore();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    Object.assign(store, { authPageSettings: { old: true }, registerForm: 'old', loginType: 'onlyLogin' });
+    db.database.readAuthSettings.mockResolvedValueOnce(new Map(entries as [string, unknown][]));
+    await store.loadAuthSettings();
+    expect(store).toMatchObject(expected);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('secrets', () => {
+  it('no password or device token reaches the console or an error, on any path', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
+    const errors: unknown[] = [];
+    const attempt = (work: Promise<unknown>) => work.catch((error: unknown) => errors.push(error));
+    const { store } = makeStore();
+    await attempt(store.isLoggedIn());
+    await attempt(store.logout());
+    for (const reply of [{ success: false, message: 'incorrect password' }, { success: true, permission: 42 }, () => new Response('not json')]) {
+      service.reply('login', reply);
+      await attempt(store.login('ada@example.org', PASSWORD));
+    }
+    expect(errors).toHaveLength(1);
+    const printed = JSON.stringify([spies.map((spy) => spy.mock.calls), errors.map(String)]);
+    expect(printed).not.toContain(PASSWORD);
+    expect(printed).not.toContain(TOKEN);
+  });
+});
+
+describe('permission words', () => {
+  it.each([
+    [null, []],
+    ['["canManageSocialWallPhotos","editor"]', ['canManageSocialWallPhotos', 'editor']],
+    ['[]', []],
+    ['["a", 1, null]', ['a']],
+    ['{"a": 1}', []],
+    ['not json', []],
+  ])('%j → %j', (text, words) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readPermissionWords(text)).toEqual(words);
+  });
+});

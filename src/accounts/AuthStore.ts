@@ -1,0 +1,165 @@
+/**
+ * The app-wide authentication state: whether the visitor is logged in (silently, with the stored account,
+ * the first time a run asks), the form login, the profile request, logout, and the values the account
+ * screens hand to one another. One account is stored at a time; its password only ever goes to the
+ * encrypted credentials of the content database, never to a log line.
+ */
+import { postJson } from '../platform/http/index.ts';
+import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
+import { serviceBaseUrl } from '../service/tenant.ts';
+import { readLoginReply, readPermissionWords, readUserInfoReply } from './replies.ts';
+
+export type AccountRequest = 'login' | 'getUserInfo';
+
+/** The tenant service's account requests: a POST of the JSON body, answering the decoded reply body. */
+export interface AccountService {
+  post(request: AccountRequest, body: Readonly<Record<string, unknown>>): Promise<unknown>;
+}
+
+export interface StoredAccount {
+  email: string | null;
+  /** Clear text here; the database keeps it encrypted. */
+  password: string | null;
+  permission: string | null;
+}
+
+/** What the store uses of the content database. */
+export interface AccountDatabase {
+  readCredentials(): Promise<StoredAccount | null | undefined>;
+  /** Keeps this account as the only one. */
+  saveCredentials(account: StoredAccount): Promise<unknown>;
+  deleteCredentials(): Promise<unknown>;
+  readAuthSettings(): Promise<ReadonlyMap<string, unknown>>;
+}
+
+export interface AuthStoreDependencies {
+  service: AccountService;
+  /** A database handle per operation, as every user of the content database makes one. */
+  database: () => AccountDatabase;
+  /** The device token, registered with the service; null when this browser has none. */
+  deviceToken: () => Promise<string | null>;
+}
+
+/** Field errors of a refused form login; empty when the service's message is not one we know. */
+export type LoginErrors = Record<string, string>;
+
+export class NoStoredAccountError extends Error {
+  constructor() {
+    super('no account is stored on this device');
+    this.name = 'NoStoredAccountError';
+  }
+}
+
+const MUST_CHANGE_PASSWORD = 'must change password';
+
+const LOGIN_REFUSALS: ReadonlyMap<string, LoginErrors> = new Map<string, LoginErrors>([
+  ['email not found', { email: 'email not found, please check your email or Register' }],
+  ['incorrect password', { password: 'incorrect password please check or click on Forgot Password' }],
+  [MUST_CHANGE_PASSWORD, { action: 'change password' }],
+]);
+
+export const serviceAccountRequests: AccountService = {
+  async post(request, body) {
+    return (await postJson(`${serviceBaseUrl()}${request}`, body)).body;
+  },
+};
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class AuthStore extends ChangeNotifier {
+  loggedIn = false;
+  email: string | null = null;
+  permission: string | null = null;
+  accessCode: string | null = null;
+  authPageSettings: Record<string, unknown> | null = null;
+  loginType = '';
+  registerForm: unknown = null;
+  pendingPageId: string | null = null;
+
+  /** Counts completed logins and logouts, so a silent login that finishes after one of them changes nothing. */
+  private generation = 0;
+
+  constructor(private readonly dependencies: AuthStoreDependencies) {
+    super();
+  }
+
+  /** The visitor's permission words; none stored is an empty list. */
+  get permissionWords(): string[] {
+    return readPermissionWords(this.permission);
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    if (this.loggedIn) return true;
+    return this.loginWithStoredCredentials();
+  }
+
+  async loginWithStoredCredentials(): Promise<boolean> {
+    const started = this.generation;
+    const token = await this.dependencies.deviceToken();
+    const account = await this.dependencies.database().readCredentials();
+    if (!account?.email || !account.password) return false;
+    const reply = readLoginReply(await this.dependencies.service.post('login', { email: account.email, psw: account.password, token }));
+    // A logout or another login finished meanwhile: its state stands.
+    if (this.generation !== started) return this.loggedIn;
+    if (!reply.success) return false;
+    this.generation++;
+    this.loggedIn = true;
+    this.permission = reply.permission;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Null on success; otherwise the field errors to show. */
+  async login(email: string, password: string): Promise<LoginErrors | null> {
+    const token = await this.dependencies.deviceToken();
+    const reply = readLoginReply(await this.dependencies.service.post('login', { email, psw: password, token }));
+    if (!reply.success) {
+      const refusal = reply.message === null ? undefined : LOGIN_REFUSALS.get(reply.message);
+      if (reply.message === MUST_CHANGE_PASSWORD) this.email = email;
+      return { ...refusal };
+    }
+    // Stored before the visitor is told, so a login that is reported has survived a restart.
+    await this.dependencies.database().saveCredentials({ email, password, permission: reply.permission });
+    this.generation++;
+    this.loggedIn = true;
+    this.permission = reply.permission;
+    this.notifyListeners();
+    return null;
+  }
+
+  /** The profile entries of the stored account, or null when the service refuses. */
+  async fetchUserInfo(): Promise<unknown> {
+    const account = await this.dependencies.database().readCredentials();
+    if (!account?.email) throw new NoStoredAccountError();
+    const reply = readUserInfoReply(await this.dependencies.service.post('getUserInfo', { email: account.email }));
+    return reply.refused ? null : reply.info;
+  }
+
+  async logout(): Promise<void> {
+    await this.dependencies.database().deleteCredentials();
+    this.generation++;
+    this.loggedIn = false;
+    // The next visitor on this device starts without the last one's rights or half-done forms.
+    this.permission = null;
+    this.email = null;
+    this.accessCode = null;
+    this.notifyListeners();
+  }
+
+  async loadAuthSettings(): Promise<void> {
+    const settings = await this.dependencies.database().readAuthSettings();
+    if (settings.has('authPageSettings')) {
+      const value = settings.get('authPageSettings');
+      if (value !== null && value !== undefined && !isPlainObject(value)) console.warn('auth settings: "authPageSettings" is not an object; ignored');
+      this.authPageSettings = isPlainObject(value) ? value : null;
+    }
+    if (settings.has('loginType')) {
+      const value = settings.get('loginType');
+      if (typeof value === 'string') this.loginType = value;
+      else if (value !== null && value !== undefined) console.warn('auth settings: "loginType" is not a text; ignored');
+    }
+    if (settings.has('registerForm')) this.registerForm = settings.get('registerForm') ?? null;
+  }
+}
