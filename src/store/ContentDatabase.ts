@@ -1,0 +1,451 @@
+/**
+ * The local content store: one SQLite file, "database.db", shared by every instance through
+ * one connection. Each write of several statements is one transaction (one round trip to
+ * the worker), so a failure leaves the stored content as it was before the call.
+ */
+import { quoteIdentifier } from '../platform/sqlite/connection.ts';
+import { openDatabase } from '../platform/sqlite/index.ts';
+import type { MigrationExecutor, SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/types.ts';
+import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
+import { formatLocalDateTime, nowMicros } from '../platform/dates/index.ts';
+import { openSealedText, sealText } from '../platform/secrets/index.ts';
+import {
+  ADVERTISING_LAST_SEEN_COLUMNS,
+  APP_SETTINGS_COLUMNS,
+  AdvertisingLastSeenRecord,
+  AppSettingsRecord,
+  CREDENTIALS_COLUMNS,
+  CredentialsRecord,
+  EVENT_COLUMNS,
+  EventRecord,
+  NAV_BAR_COLUMNS,
+  NavBarRecord,
+  PAGE_COLUMNS,
+  PAGE_COMPONENT_COLUMNS,
+  PageComponentRecord,
+  PageRecord,
+  RecordError,
+  type SourceMap,
+} from './records.ts';
+
+export const DATABASE_NAME = 'database.db';
+
+// Step N runs when the stored version rises to N; the schema version is their count.
+const MIGRATION_STEPS: readonly string[] = [
+  'CREATE TABLE pages (id TEXT PRIMARY KEY, name TEXT, routeName TEXT, eventId TEXT, backgroundColor TEXT, backgroundSmartphone TEXT, backgroundTablet TEXT, isProtected TEXT, jsonPage TEXT, pageSettings TEXT, updated_at TEXT)',
+  'CREATE TABLE appsettings (settingID INTEGER PRIMARY KEY, bundle TEXT, homepage TEXT, settings TEXT, loginType TEXT, isInitialized TEXT)',
+  'CREATE TABLE credentials (email TEXT, password TEXT, isLoggedIn TEXT, permission TEXT)',
+  'CREATE TABLE pageComponents (componentId TEXT PRIMARY KEY, componentName TEXT, componentSettings TEXT, componentOrder TEXT, parentId TEXT, pageId TEXT, updatedAt TEXT)',
+  'CREATE TABLE lastSeenAdv (pageId TEXT, lastSeen TEXT)',
+  'CREATE TABLE events (id TEXT, name TEXT)',
+  'CREATE TABLE tokens (id INTEGER PRIMARY KEY, token TEXT)',
+  'CREATE TABLE navBars (id TEXT PRIMARY KEY, name TEXT, type TEXT, settings TEXT, created_at TEXT, updated_at TEXT)',
+  'CREATE TABLE lastUpdate (lastUpdateType TEXT PRIMARY KEY, lastUpdateDate TEXT)',
+  'DROP TABLE pageComponents',
+  'CREATE TABLE pageComponents (componentId TEXT PRIMARY KEY, componentName TEXT, componentSettings TEXT, componentOrder INTEGER, parentId TEXT, pageId TEXT, updatedAt TEXT)',
+  'ALTER TABLE events ADD location TEXT',
+  'ALTER TABLE events ADD info TEXT',
+  'ALTER TABLE events ADD eventhomepage TEXT',
+  'DROP TABLE events',
+  'CREATE TABLE events (id TEXT PRIMARY KEY, name TEXT, location TEXT, info TEXT, eventhomepage TEXT)',
+];
+
+/** The answer for an update kind that has no stored date. */
+export const NO_LAST_UPDATE = 'no data in DB';
+
+const PASSWORD_KEY = 'credentials.password';
+
+/** A content list that cannot be stored as it is (an item without id, a missing time stamp). */
+export class ContentSyncError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ContentSyncError';
+  }
+}
+
+/** What `readAuthSettings` answers: "loginType" always, the two settings members when present. */
+export interface AuthSettings {
+  authPageSettings?: unknown;
+  registerForm?: unknown;
+  loginType: string | null;
+}
+
+/** A replacing insert whose column names come from a record's fixed key list. */
+function replacingInsert(table: string, columns: readonly string[]): (row: SqlRow) => SqlStatement {
+  const sql = `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return (row) => ({ sql, params: columns.map((c) => (Object.hasOwn(row, c) ? (row[c] ?? null) : null)) });
+}
+
+const insertPage = replacingInsert('pages', PAGE_COLUMNS);
+const insertAppSettings = replacingInsert('appsettings', APP_SETTINGS_COLUMNS);
+const insertCredentials = replacingInsert('credentials', CREDENTIALS_COLUMNS);
+const insertPageComponent = replacingInsert('pageComponents', PAGE_COMPONENT_COLUMNS);
+const insertNavBar = replacingInsert('navBars', NAV_BAR_COLUMNS);
+const insertEvent = replacingInsert('events', EVENT_COLUMNS);
+
+/** How one table is made equal to an incoming list. */
+interface SyncPlan<T> {
+  table: string;
+  key: string;
+  stamp: string;
+  id(item: T): string | null;
+  stampOf(item: T): string | null;
+  insert(item: T): SqlStatement;
+}
+
+const PAGE_COMPONENT_SYNC: SyncPlan<PageComponentRecord> = {
+  table: 'pageComponents',
+  key: 'componentId',
+  stamp: 'updatedAt',
+  id: (c) => c.componentId,
+  stampOf: (c) => c.updatedAt,
+  insert: (c) => insertPageComponent(c.toRow()),
+};
+
+const NAV_BAR_SYNC: SyncPlan<NavBarRecord> = {
+  table: 'navBars',
+  key: 'id',
+  stamp: 'updated_at',
+  id: (b) => b.id,
+  stampOf: (b) => b.updated_at,
+  insert: (b) => insertNavBar(b.toRow()),
+};
+
+function isObject(value: unknown): value is SourceMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads each row; a malformed one is left out with one log line, so the others still show. */
+function readEach<T>(rows: readonly SqlRow[], reader: (row: SqlRow) => T, what: string): T[] {
+  const records: T[] = [];
+  for (const row of rows) {
+    try {
+      records.push(reader(row));
+    } catch (error) {
+      if (!(error instanceof RecordError)) throw error;
+      console.warn(`${what}: a stored row was left out: ${error.message}`);
+    }
+  }
+  return records;
+}
+
+/** Makes `%`, `_` and the escape character itself match only themselves in a LIKE pattern. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+// One connection per process; a pending open is shared too, so concurrent first callers
+// get the same connection. A failed open empties the slot and the next request tries again.
+let shared: Promise<SqlConnection> | undefined;
+
+/** Tests only: closes and forgets the shared connection. */
+export async function resetSharedDatabase(): Promise<void> {
+  const pending = shared;
+  shared = undefined;
+  const connection = await pending?.catch(() => undefined);
+  await connection?.close();
+}
+
+export class ContentDatabase extends ChangeNotifier {
+  readonly migrations: ReadonlyMap<number, string>;
+
+  constructor() {
+    super();
+    this.migrations = new Map(MIGRATION_STEPS.map((sql, i) => [i + 1, sql]));
+  }
+
+  get database(): Promise<SqlConnection> {
+    if (!shared) {
+      const opening = this.initDatabase();
+      shared = opening;
+      opening.catch(() => {
+        if (shared === opening) shared = undefined;
+      });
+    }
+    return shared;
+  }
+
+  initDatabase(): Promise<SqlConnection> {
+    return openDatabase(DATABASE_NAME, {
+      version: this.migrations.size,
+      onCreate: (db, version) => this.runCreateMigrations(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this.runUpgradeMigrations(db, oldVersion, newVersion),
+    });
+  }
+
+  /** A new file passes through every step, drops and re-creations included. */
+  async runCreateMigrations(db: MigrationExecutor, _version: number): Promise<void> {
+    for (let step = 1; step <= this.migrations.size; step++) await db.execute(this.step(step));
+  }
+
+  async runUpgradeMigrations(db: MigrationExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    for (let step = oldVersion + 1; step <= newVersion; step++) await db.execute(this.step(step));
+  }
+
+  private step(version: number): string {
+    const sql = this.migrations.get(version);
+    if (sql === undefined) throw new Error(`no migration step for version ${version}`);
+    return sql;
+  }
+
+  // ---- content writes ----
+
+  /** Inserts or replaces each page by id; stored pages absent from the list stay. */
+  async storePages(pages: readonly PageRecord[]): Promise<true> {
+    const statements = pages.map((p) => insertPage(p.toRow()));
+    const db = await this.database;
+    if (statements.length > 0) await db.transaction(statements);
+    return true;
+  }
+
+  /** The app information is one row: the stored one is replaced, whatever its id. */
+  async storeAppSettings(settings: AppSettingsRecord): Promise<true> {
+    const row = settings.toRow();
+    const db = await this.database;
+    await db.transaction([{ sql: 'DELETE FROM appsettings' }, insertAppSettings(row)]);
+    return true;
+  }
+
+  /** Makes navBars equal to the service's navigation-bar objects. */
+  async syncNavBars(bars: readonly unknown[]): Promise<true> {
+    const records = bars.map((bar, index) => {
+      if (!isObject(bar)) throw new ContentSyncError(`navigation bar ${index} is not an object`);
+      return NavBarRecord.fromMap(bar);
+    });
+    return this.sync(NAV_BAR_SYNC, records);
+  }
+
+  /** Makes pageComponents equal to the downloaded components. */
+  async syncPageComponents(components: readonly PageComponentRecord[]): Promise<true> {
+    return this.sync(PAGE_COMPONENT_SYNC, components);
+  }
+
+  /**
+   * A row is written when it is new or its time stamp text differs in any way (an older one
+   * too); rows whose key is not in the list are deleted. The whole change is one transaction.
+   */
+  private async sync<T>(plan: SyncPlan<T>, items: readonly T[]): Promise<true> {
+    const db = await this.database;
+    const rows = await db.query(`SELECT ${quoteIdentifier(plan.key)} AS k, ${quoteIdentifier(plan.stamp)} AS s FROM ${quoteIdentifier(plan.table)}`);
+    // The stamp each key will hold, following this call's own inserts, so a repeated id
+    // is written again only when its second stamp differs.
+    const stamps = new Map<string, SqlValue>();
+    for (const row of rows) if (typeof row['k'] === 'string') stamps.set(row['k'], row['s'] ?? null);
+
+    const kept: string[] = [];
+    const statements: SqlStatement[] = [];
+    items.forEach((item, index) => {
+      const id = plan.id(item);
+      if (id === null) throw new ContentSyncError(`${plan.table}: item ${index} has no id`);
+      kept.push(id);
+      const incoming = plan.stampOf(item);
+      if (stamps.has(id)) {
+        const stored = stamps.get(id) ?? null;
+        if (stored === null || incoming === null) {
+          throw new ContentSyncError(`${plan.table}: "${id}" has no ${plan.stamp} to compare`);
+        }
+        if (stored === incoming) return;
+      }
+      stamps.set(id, incoming);
+      statements.push(plan.insert(item));
+    });
+    // The kept ids go as one JSON array, so no list is too long for SQLite's parameter
+    // limit; an empty list keeps nothing and the table ends empty.
+    statements.push({
+      sql: `DELETE FROM ${quoteIdentifier(plan.table)} WHERE ${quoteIdentifier(plan.key)} NOT IN (SELECT value FROM json_each(?))`,
+      params: [JSON.stringify(kept)],
+    });
+    await db.transaction(statements);
+    return true;
+  }
+
+  /** Inserts or replaces each event; one that fails is passed over, the others are written. */
+  async storeEvents(events: readonly EventRecord[]): Promise<true> {
+    const statements = events.map((e) => ({ ...insertEvent(e.toRow()), tolerateError: true }));
+    const db = await this.database;
+    if (statements.length === 0) return true;
+    const results = await db.transaction(statements);
+    results.forEach((result, i) => {
+      if (result.error !== undefined) console.warn(`event "${events[i]?.id}" was not stored: ${result.error}`);
+    });
+    return true;
+  }
+
+  // ---- reads of stored content ----
+
+  async readPage(pageId: string): Promise<PageRecord | null> {
+    const row = await this.first('SELECT * FROM pages WHERE id = ? LIMIT 1', [pageId]);
+    return row ? PageRecord.fromRow(row) : null;
+  }
+
+  /** The page named by the app information's homepage. */
+  async readHomePage(): Promise<PageRecord | null> {
+    const row = await this.first('SELECT * FROM pages WHERE id = (SELECT homepage FROM appsettings LIMIT 1) LIMIT 1');
+    return row ? PageRecord.fromRow(row) : null;
+  }
+
+  /** The stored row keeps the id as "settingID", so the record answered has no id. */
+  async readAppSettings(): Promise<AppSettingsRecord | null> {
+    const row = await this.first('SELECT * FROM appsettings LIMIT 1');
+    return row ? AppSettingsRecord.fromMap(row) : null;
+  }
+
+  async readAuthSettings(): Promise<AuthSettings> {
+    const row = await this.first('SELECT settings, loginType FROM appsettings LIMIT 1');
+    if (!row) throw new Error('no app settings are stored');
+    const text = row['settings'];
+    if (typeof text !== 'string') throw new Error('the stored app settings have no settings text');
+    let settings: unknown;
+    try {
+      settings = JSON.parse(text);
+    } catch {
+      throw new Error('the stored app settings are not JSON');
+    }
+    if (!isObject(settings)) throw new Error('the stored app settings are not a JSON object');
+    const loginType = row['loginType'];
+    const result: AuthSettings = { loginType: typeof loginType === 'string' ? loginType : null };
+    if (Object.hasOwn(settings, 'authPageSettings')) result.authPageSettings = settings['authPageSettings'];
+    if (Object.hasOwn(settings, 'registerForm')) result.registerForm = settings['registerForm'];
+    return result;
+  }
+
+  async readNavBar(barId: string): Promise<NavBarRecord | null> {
+    const row = await this.first('SELECT * FROM navBars WHERE id = ? LIMIT 1', [barId]);
+    return row ? NavBarRecord.fromMap(row) : null;
+  }
+
+  async readPageComponents(pageId: string): Promise<PageComponentRecord[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM pageComponents WHERE pageId = ?', [pageId]);
+    return readEach(rows, PageComponentRecord.fromRow, 'page components');
+  }
+
+  async readPageComponent(componentId: string): Promise<PageComponentRecord | null> {
+    const row = await this.first('SELECT * FROM pageComponents WHERE componentId = ? LIMIT 1', [componentId]);
+    return row ? PageComponentRecord.fromRow(row) : null;
+  }
+
+  /** The first component whose settings text contains `text` (ASCII letters in any case). */
+  async findComponentBySettingsText(text: string): Promise<PageComponentRecord | null> {
+    // The text comes from web pages: it is matched literally, never as a pattern.
+    const row = await this.first("SELECT * FROM pageComponents WHERE componentSettings LIKE ? ESCAPE '\\' LIMIT 1", [
+      `%${escapeLike(text)}%`,
+    ]);
+    return row ? PageComponentRecord.fromRow(row) : null;
+  }
+
+  async readEvent(eventId: string): Promise<EventRecord | null> {
+    const row = await this.first('SELECT * FROM events WHERE id = ? LIMIT 1', [eventId]);
+    return row ? EventRecord.fromRow(row) : null;
+  }
+
+  async readEvents(): Promise<EventRecord[]> {
+    const db = await this.database;
+    return readEach(await db.query('SELECT * FROM events'), EventRecord.fromRow, 'events');
+  }
+
+  // ---- the signed-in account ----
+
+  /** The stored account with its password decrypted; a password that no longer decrypts is removed. */
+  async readCredentials(): Promise<CredentialsRecord | null> {
+    const db = await this.database;
+    const [row] = await db.query('SELECT rowid AS storedRowId, * FROM credentials LIMIT 1');
+    if (!row) return null;
+    const record = CredentialsRecord.fromRow(row);
+    if (record.password !== null) {
+      const clear = await openSealedText(record.password, PASSWORD_KEY);
+      if (clear === null) {
+        // The key is gone (or the value is not ours): the visitor signs in again.
+        console.warn('the stored password could not be decrypted and was removed');
+        await db.execute('UPDATE credentials SET password = NULL WHERE rowid = ?', [row['storedRowId'] ?? null]);
+      }
+      record.password = clear;
+    }
+    return record;
+  }
+
+  /** Keeps one account: the stored one is replaced. The password is stored only encrypted. */
+  async saveCredentials(credentials: CredentialsRecord): Promise<true> {
+    const row = credentials.toRow();
+    if (credentials.password !== null) row['password'] = await sealText(credentials.password, PASSWORD_KEY);
+    const db = await this.database;
+    await db.transaction([{ sql: 'DELETE FROM credentials' }, insertCredentials(row)]);
+    return true;
+  }
+
+  async deleteCredentials(): Promise<void> {
+    const db = await this.database;
+    const removed = await db.delete('credentials');
+    console.log(`credentials deleted: ${removed}`);
+  }
+
+  // ---- small tables ----
+
+  /** Stores the device token as the only one and answers the one it replaced. */
+  async replaceDeviceToken(token: string): Promise<string | null> {
+    if (typeof token !== 'string' || token === '') throw new TypeError('a device token is needed');
+    const db = await this.database;
+    const [previous] = await db.transaction([
+      { sql: 'SELECT token FROM tokens LIMIT 1' },
+      { sql: 'DELETE FROM tokens' },
+      { sql: 'INSERT INTO tokens (token) VALUES (?)', params: [token] },
+    ]);
+    const old = previous?.rows[0]?.['token'];
+    return typeof old === 'string' ? old : null;
+  }
+
+  /** Records now, in local time, as the last showing of the page's advertising. */
+  async markAdvertisingSeen(pageId: string): Promise<true> {
+    const seen = formatLocalDateTime(nowMicros());
+    console.log(`last Seen Adv Updated AT: ${seen}`);
+    const row = new AdvertisingLastSeenRecord({ pageId, lastSeen: seen }).toRow();
+    const values = ADVERTISING_LAST_SEEN_COLUMNS.map((c) => row[c] ?? null);
+    const db = await this.database;
+    await db.transaction([
+      { sql: 'UPDATE lastSeenAdv SET pageId = ?, lastSeen = ? WHERE pageId = ?', params: [...values, pageId] },
+      {
+        sql: 'INSERT INTO lastSeenAdv (pageId, lastSeen) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM lastSeenAdv WHERE pageId = ?)',
+        params: [...values, pageId],
+      },
+    ]);
+    return true;
+  }
+
+  async readAdvertisingLastSeen(pageId: string): Promise<AdvertisingLastSeenRecord | null> {
+    const row = await this.first('SELECT * FROM lastSeenAdv WHERE pageId = ? LIMIT 1', [pageId]);
+    return row ? AdvertisingLastSeenRecord.fromRow(row) : null;
+  }
+
+  /** Each update kind keeps one row with the last date written, stored as the text given. */
+  async writeLastUpdateDate(date: string, kind: string): Promise<void> {
+    const db = await this.database;
+    await db.insert('lastUpdate', { lastUpdateType: kind, lastUpdateDate: date }, 'replace');
+  }
+
+  /** The stored date of each kind (the keys of `kinds`, in order), or "no data in DB". */
+  async readLastUpdateDates(kinds: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>): Promise<Map<string, string>> {
+    const keys = kinds instanceof Map ? [...kinds.keys()].map(String) : Object.keys(kinds);
+    const db = await this.database;
+    const rows = await db.query(
+      'SELECT lastUpdateType, lastUpdateDate FROM lastUpdate WHERE lastUpdateType IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(keys)],
+    );
+    const stored = new Map(rows.map((r) => [r['lastUpdateType'], r['lastUpdateDate']]));
+    const result = new Map<string, string>();
+    for (const key of keys) {
+      if (!stored.has(key)) {
+        result.set(key, NO_LAST_UPDATE);
+        continue;
+      }
+      const date = stored.get(key);
+      if (typeof date !== 'string') throw new Error(`the stored date of "${key}" is not text`);
+      result.set(key, date);
+    }
+    return result;
+  }
+
+  private async first(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow | undefined> {
+    const db = await this.database;
+    return (await db.query(sql, params))[0];
+  }
+}
