@@ -1,20 +1,78 @@
-import { StrictMode } from 'react';
+/**
+ * The start-up: cloud services, the background message handler, the update prompt's remembered state,
+ * the configuration asset, the content sync, then the root view with the home page id. The launch screen
+ * stays until a view replaces it, and every path ends in a view: the app, or an error with a way out.
+ */
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BuildConfigurationErrorView, StartupErrorView, StartupRoot, type StartupTexts } from './app/StartupRoot.tsx';
+import { PushNotificationService, setUpPushNotifications } from './notifications/PushNotificationService.ts';
+import { initializeCloudServices, messagingOf } from './platform/cloud/index.ts';
+import { loadConfigurationAsset } from './platform/config/asset.ts';
+import { BuildConfigurationError } from './platform/config/errors.ts';
+import { preferences } from './platform/preferences/index.ts';
+import { ContentServiceClient } from './service/ContentServiceClient.ts';
+import { contentDatabaseStore } from './service/startupStore.ts';
+import { hasTenant } from './service/tenant.ts';
+import { ContentDatabase } from './store/ContentDatabase.ts';
 
-function removeSplash(): void {
-  document.getElementById('splash')?.remove();
+/** The app-store update prompt's remembered state, cleared at every start. */
+const UPDATE_PROMPT_KEYS = ['userIgnoredVersion', 'lastTimeAlerted', 'lastVersionAlerted'] as const;
+
+const texts: StartupTexts = {
+  startupErrorTitle: 'The app could not load its content',
+  startupErrorMessage: 'Check your internet connection and try again.',
+  retry: 'Retry',
+  buildConfigurationError: 'This build of the app is misconfigured: {detail}',
+  loading: 'Loading…',
+};
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
-function Root() {
-  return <main data-testid="app-root">Zorvane</main>;
+async function main(render: (view: ReactNode) => void): Promise<void> {
+  const app = await initializeCloudServices();
+  const messaging = messagingOf(app);
+  void messaging.registerBackgroundHandler().catch((error: unknown) => console.warn(`push: background handler not registered: ${message(error)}`));
+
+  const prefs = preferences();
+  for (const key of UPDATE_PROMPT_KEYS) await prefs.remove(key);
+
+  const { applicationCode } = await loadConfigurationAsset();
+
+  // Push is set up once per run, at the first sync that found a tenant to register with.
+  let pushSetUpDone = false;
+  const pushSetUp = async () => {
+    if (pushSetUpDone || !hasTenant()) return;
+    pushSetUpDone = true;
+    await setUpPushNotifications(new PushNotificationService(messaging, { tokenStore: () => new ContentDatabase() }));
+  };
+
+  const sync = async (): Promise<void> => {
+    const client = new ContentServiceClient({ applicationCode, database: () => contentDatabaseStore(), preferences: prefs, pushSetUp });
+    try {
+      const homePageId = await client.startupSync();
+      render(<StartupRoot homePageId={homePageId} />);
+    } catch (error) {
+      console.error(`start-up: ${message(error)}`);
+      render(<StartupErrorView texts={texts} onRetry={sync} />);
+    }
+  };
+  await sync();
 }
 
 const container = document.getElementById('root');
 if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <Root />
-    </StrictMode>,
-  );
-  requestAnimationFrame(removeSplash);
+  const root = createRoot(container);
+  const render = (view: ReactNode) => root.render(<StrictMode>{view}</StrictMode>);
+  main(render).catch((error: unknown) => {
+    if (error instanceof BuildConfigurationError) {
+      console.error(`build configuration error: ${error.message}`);
+      render(<BuildConfigurationErrorView texts={texts} detail={error.message} />);
+      return;
+    }
+    console.error(`start-up: ${message(error)}`);
+    render(<StartupErrorView texts={texts} onRetry={async () => location.reload()} />);
+  });
 }

@@ -1,9 +1,58 @@
 /// <reference lib="webworker" />
-// The app's service worker: shows push notifications and applies new builds of the app.
+// The app's service worker: the background context of push messages, and the home of the app's
+// notifications (a tap brings the app forward).
+import { describeMessage, NOTIFICATION_ID, notificationBody, notificationTag, notificationTitle, readRemoteMessage, type RemoteMessage } from '../platform/notifications/message.ts';
+
 declare const self: ServiceWorkerGlobalScope;
 
 self.addEventListener('install', () => {
   void self.skipWaiting();
 });
 
-export {};
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+/**
+ * The handler of messages that arrive while no page of the app is in front. It runs here, apart from the
+ * app: no tenant, no store and no feed, so of the foreground set-up only the display remains.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  const title = notificationTitle(message);
+  const body = notificationBody(message);
+  if (title !== null || body !== null) {
+    await self.registration.showNotification(title ?? '', { body: body ?? '', tag: notificationTag(NOTIFICATION_ID) });
+  }
+  console.log(describeMessage(message));
+}
+
+function readPush(event: PushEvent): RemoteMessage | undefined {
+  if (!event.data) return undefined;
+  try {
+    return readRemoteMessage(event.data.json());
+  } catch {
+    // A plain-text push: its text is the body.
+    return { data: { body: event.data.text() } };
+  }
+}
+
+self.addEventListener('push', (event) => {
+  const message = readPush(event);
+  if (!message) {
+    console.warn('push without a readable message, ignored');
+    return;
+  }
+  event.waitUntil(_firebaseMessagingBackgroundHandler(message));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows[0];
+      if (open) await open.focus();
+      else await self.clients.openWindow('/');
+    })(),
+  );
+});

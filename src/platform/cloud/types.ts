@@ -3,6 +3,7 @@
  * store with live snapshots of one document, and messaging. App code imports only these types; the
  * implementation (the demo service's feeds, or the vendor's web SDK) is chosen by the build.
  */
+import type { RemoteMessage } from '../notifications/message.ts';
 
 export interface CloudOptions {
   apiKey: string;
@@ -32,11 +33,7 @@ export interface DocumentStore {
 
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined';
 
-export interface RemoteMessage {
-  messageId?: string;
-  notification?: { title?: string | null; body?: string | null };
-  data: Readonly<Record<string, string | null>>;
-}
+export type { RemoteMessage } from '../notifications/message.ts';
 
 export interface Messaging {
   /** Asks the user; call it only from a user gesture (browsers refuse or nag otherwise). */

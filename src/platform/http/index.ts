@@ -148,3 +148,8 @@ export async function openStream(url: string, init: RequestInit, signal: AbortSi
     clearTimeout(timer);
   }
 }
+
+/** A GET of a text asset of our own origin. */
+export function getText(url: string, options: RequestOptions = {}): Promise<{ status: number; ok: boolean; text: string }> {
+  return bounded(url, { method: 'GET' }, options, async (response) => ({ status: response.status, ok: response.ok, text: await response.text() }));
+}

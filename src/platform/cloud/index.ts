@@ -1,0 +1,47 @@
+/**
+ * The cloud services of the default app. The build chooses the implementation (`VITE_CLOUD`): "local"
+ * reads the demo service's feeds; "vendor" is the cloud vendor's web SDK, plugged in here.
+ */
+import { buildConfig } from '../config/build.ts';
+import { LocalDocumentStore, LocalMessaging } from './local.ts';
+import type { CloudApp, DocumentStore, Messaging } from './types.ts';
+
+export interface CloudServices {
+  messaging: Messaging;
+  documentStore: DocumentStore;
+}
+
+const services = new Map<CloudApp, CloudServices>();
+let override: CloudServices | undefined;
+
+function create(): CloudServices {
+  const kind = buildConfig().cloud;
+  if (kind === 'local') return { messaging: new LocalMessaging(), documentStore: new LocalDocumentStore() };
+  throw new Error('cloud: the vendor implementation is not part of this build (set VITE_CLOUD=local)');
+}
+
+function servicesOf(app: CloudApp): CloudServices {
+  if (override) return override;
+  let found = services.get(app);
+  if (!found) {
+    found = create();
+    services.set(app, found);
+  }
+  return found;
+}
+
+export function messagingOf(app: CloudApp): Messaging {
+  return servicesOf(app).messaging;
+}
+
+export function documentStoreOf(app: CloudApp): DocumentStore {
+  return servicesOf(app).documentStore;
+}
+
+/** Swaps the services of every app (tests); `undefined` restores the build's. */
+export function setCloudServices(next: CloudServices | undefined): void {
+  override = next;
+}
+
+export { initializeCloudServices, createDefaultCloudApp, defaultCloudApp, DuplicateAppError, resetCloudApps } from './registry.ts';
+export type * from './types.ts';

@@ -1,0 +1,44 @@
+/**
+ * The configuration asset "lib/.env" that ships with the build: KEY=VALUE lines. It is part of the build,
+ * so a missing or empty asset, or one without the application code, is a build error.
+ */
+import { getText } from '../http/index.ts';
+import { BuildConfigurationError } from './errors.ts';
+
+export const CONFIGURATION_ASSET_URL = '/lib/.env';
+
+/** Blank lines and "#" comments are passed over; a value may be quoted. */
+export function parseEnvironmentAsset(text: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const rawLine of text.split(/\r\n|\r|\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const equals = line.indexOf('=');
+    if (equals <= 0) continue;
+    const key = line.slice(0, equals).trim();
+    let value = line.slice(equals + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1);
+    values.set(key, value);
+  }
+  return values;
+}
+
+export interface ConfigurationAsset {
+  applicationCode: string;
+  values: ReadonlyMap<string, string>;
+}
+
+export async function loadConfigurationAsset(url = CONFIGURATION_ASSET_URL): Promise<ConfigurationAsset> {
+  let reply: { ok: boolean; status: number; text: string };
+  try {
+    reply = await getText(url);
+  } catch (error) {
+    throw new BuildConfigurationError(`the configuration asset ${url} cannot be loaded: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (!reply.ok) throw new BuildConfigurationError(`the configuration asset ${url} is missing (status ${reply.status})`);
+  if (reply.text.trim() === '') throw new BuildConfigurationError(`the configuration asset ${url} is empty`);
+  const values = parseEnvironmentAsset(reply.text);
+  const applicationCode = values.get('APP_IDENTIFIER');
+  if (!applicationCode) throw new BuildConfigurationError(`the configuration asset ${url} defines no APP_IDENTIFIER`);
+  return { applicationCode, values };
+}

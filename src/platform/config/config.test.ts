@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setFetchImplementation } from '../http/index.ts';
+import { loadConfigurationAsset, parseEnvironmentAsset } from './asset.ts';
+import { readBuildConfig } from './build.ts';
+import { BuildConfigurationError } from './errors.ts';
+
+afterEach(() => setFetchImplementation(undefined));
+
+describe('configuration asset', () => {
+  it('reads KEY=VALUE lines, passing over comments and blank lines', () => {
+    expect([...parseEnvironmentAsset('# build\n\nAPP_IDENTIFIER = zorvane-demo\r\nQUOTED="a=b"\nnoise\n')]).toEqual([
+      ['APP_IDENTIFIER', 'zorvane-demo'],
+      ['QUOTED', 'a=b'],
+    ]);
+  });
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['missing', () => new Response('', { status: 404 })],
+    ['empty', () => new Response('  \n')],
+    ['without APP_IDENTIFIER', () => new Response('OTHER=1\n')],
+    ['served as the app page', () => new Response('<!doctype html><html></html>')],
+    ['unreachable', () => Promise.reject(new TypeError('offline'))],
+  ])('an asset that is %s is a build error', async (_name, reply) => {
+    setFetchImplementation(async () => reply());
+    await expect(loadConfigurationAsset()).rejects.toBeInstanceOf(BuildConfigurationError);
+  });
+
+  it('gives the application code', async () => {
+    setFetchImplementation(async (url) => new Response(url === '/lib/.env' ? 'APP_IDENTIFIER=zorvane-demo\n' : '', { status: url === '/lib/.env' ? 200 : 404 }));
+    expect((await loadConfigurationAsset()).applicationCode).toBe('zorvane-demo');
+  });
+});
+
+describe('build configuration', () => {
+  const env = {
+    VITE_SERVICE_HOST: 'cms.zorvane.app',
+    VITE_CLOUD: 'local',
+    VITE_CLOUD_API_KEY: 'k',
+    VITE_CLOUD_APP_ID: 'a',
+    VITE_CLOUD_SENDER_ID: 's',
+    VITE_CLOUD_PROJECT_ID: 'demo-zorvane',
+    VITE_CLOUD_STORAGE_BUCKET: 'b',
+  };
+
+  it.each([
+    ['a host with a path', { VITE_SERVICE_HOST: 'cms.zorvane.app/x' }],
+    ['a host with a port', { VITE_SERVICE_HOST: 'cms.zorvane.app:8443' }],
+    ['an unknown cloud', { VITE_CLOUD: 'other' }],
+    ['a missing option', { VITE_CLOUD_API_KEY: '' }],
+  ])('refuses %s', (_name, change) => {
+    expect(() => readBuildConfig({ ...env, ...change })).toThrow(BuildConfigurationError);
+  });
+
+  it('reads the committed configuration', () => {
+    expect(readBuildConfig(import.meta.env)).toMatchObject({ serviceHost: 'cms.zorvane.app', cloud: 'local', cloudOptions: { projectId: 'demo-zorvane' } });
+  });
+});

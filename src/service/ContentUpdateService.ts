@@ -1,0 +1,288 @@
+/**
+ * Follows the update document "AppUpdate/<tenant>" for the app's lifetime. Each snapshot starts a pass:
+ * every kind whose date is later than the one recorded is downloaded again, what changed since the
+ * recorded date reaches the stores that show it, and only then is the new date recorded.
+ */
+import type { DocumentSnapshot, DocumentStore } from '../platform/cloud/types.ts';
+import type { NavBarRecord, PageComponentRecord, PageRecord } from '../store/records.ts';
+import type { ContentDownloads } from './contentUpdateDownloads.ts';
+import { tenantCode } from './tenant.ts';
+
+export const UPDATE_KINDS = ['pageComponentUpdate', 'pageUpdate', 'appInfoUpdate'] as const;
+export type UpdateKind = (typeof UPDATE_KINDS)[number];
+
+/** What the database answers for a kind that has no recorded date. */
+export const NO_DATA_IN_DB = 'no data in DB';
+
+/** The event key of pages outside every event. */
+const MULTI_PAGE = 'multiPage';
+/** The placeholder page that is active while an exhibitor card is shown; it is no page to refresh. */
+const EXHIBITOR_CARD_PAGE = 'exhibCard';
+
+export interface UpdateDatabase {
+  /** Each key of `kinds`, in order, mapped to its recorded date text or to "no data in DB". */
+  readLastUpdateDates(kinds: ReadonlyMap<string, unknown>): Promise<ReadonlyMap<string, string>>;
+  writeLastUpdateDate(date: string, kind: string): Promise<unknown>;
+}
+
+/** The fields of a loaded component row that the update reads. */
+export interface LoadedComponentRow {
+  readonly componentId?: string | null;
+  readonly componentSettings?: string | null;
+}
+
+interface Identified {
+  readonly id?: string | null;
+}
+
+/** What the update needs of the page component store. */
+export interface UpdatedComponentStore {
+  /** Rows of every loaded page, as its last load left them. */
+  readonly componentRowsByPage: ReadonlyMap<string, readonly LoadedComponentRow[]>;
+  readonly topBarComponentsByPage: ReadonlyMap<string, readonly LoadedComponentRow[]>;
+  loadPageComponents(pageId: string): Promise<void>;
+  applyNavBarChanges(navBars: NavBarRecord[]): Promise<void>;
+}
+
+/** What the update needs of the page state store. */
+export interface UpdatedPageStateStore {
+  readonly activePage: Identified | null;
+  readonly currentEvent: Identified | null;
+  readonly bottomNavBarByEvent: ReadonlyMap<string, Identified>;
+  setCurrentPage(page: Identified): Promise<void>;
+  mergeChangedPages(pages: PageRecord[]): Promise<void>;
+}
+
+/** Reads a date-time text to integer microseconds, or null when the text is not one. */
+export type DateTimeParser = (text: string) => number | null;
+
+export interface ContentUpdateServiceOptions {
+  documentStore: DocumentStore;
+  database: () => UpdateDatabase;
+  downloads: ContentDownloads;
+  parseDateTime: DateTimeParser;
+  /** The tenant whose document is followed; the app's tenant code unless a test gives one. */
+  tenant?: () => string;
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function member(object: JsonObject, key: string): unknown {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isUpdateKind(key: string): key is UpdateKind {
+  return (UPDATE_KINDS as readonly string[]).includes(key);
+}
+
+/** The id of the navigation bar a component row draws, when it is a navigation-bar component. */
+function navBarIdOf(row: LoadedComponentRow): string | null {
+  if (typeof row.componentSettings !== 'string') return null;
+  try {
+    const definition: unknown = JSON.parse(row.componentSettings);
+    const settings = isObject(definition) ? member(definition, 'settings') : undefined;
+    const appBar = isObject(settings) ? member(settings, 'appBar') : undefined;
+    const id = isObject(appBar) ? member(appBar, 'appBarId') : undefined;
+    return typeof id === 'string' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+export class ContentUpdateService {
+  /** Set by the app root once its stores exist. */
+  pageComponentStore: UpdatedComponentStore | null = null;
+  pageStateStore: UpdatedPageStateStore | null = null;
+
+  private listening = false;
+  private running: Promise<void> | null = null;
+  /** Only the latest snapshot that arrived during a pass is worth a pass of its own. */
+  private waiting: DocumentSnapshot | null = null;
+
+  constructor(private readonly options: ContentUpdateServiceOptions) {}
+
+  /** Starts following the update document; returns at once. Never cancelled. */
+  listenForUpdates(): void {
+    if (this.listening) return;
+    const tenant = (this.options.tenant ?? (() => tenantCode))();
+    if (tenant === '') {
+      console.warn('content updates: no tenant, so no update document to follow');
+      return;
+    }
+    this.listening = true;
+    const path = `AppUpdate/${tenant}`;
+    this.options.documentStore.watch(
+      path,
+      (snapshot) => this.enqueue(snapshot),
+      (error) => console.warn(`content updates: ${path}: ${message(error)}`),
+    );
+  }
+
+  /** Resolves when no pass is running or waiting. */
+  idle(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
+  private enqueue(snapshot: DocumentSnapshot): void {
+    if (this.running) {
+      this.waiting = snapshot;
+      return;
+    }
+    this.running = this.drain(snapshot);
+  }
+
+  private async drain(first: DocumentSnapshot): Promise<void> {
+    let next: DocumentSnapshot | null = first;
+    while (next) {
+      this.waiting = null;
+      try {
+        await this.applyUpdate(next);
+      } catch (error) {
+        console.error(`content update failed: ${message(error)}`);
+      }
+      next = this.waiting;
+    }
+    this.running = null;
+  }
+
+  /**
+   * One pass over the kinds of a snapshot, in the document's order. A kind that fails is printed and keeps
+   * its recorded date, so the next snapshot tries it again; the other kinds go on.
+   */
+  async applyUpdate(snapshot: DocumentSnapshot): Promise<void> {
+    if (!snapshot.exists) return;
+    const text = Object.hasOwn(snapshot.data, 'lastUpdate') ? snapshot.data['lastUpdate'] : undefined;
+    if (typeof text !== 'string') throw new Error('the update document has no "lastUpdate" text');
+    const remote: unknown = JSON.parse(text);
+    if (!isObject(remote)) throw new Error('"lastUpdate" is not a JSON object');
+    const kinds = Object.keys(remote).filter(isUpdateKind);
+    if (kinds.length === 0) return;
+    const database = this.options.database();
+    const local = await database.readLastUpdateDates(new Map(kinds.map((kind) => [kind, member(remote, kind)])));
+    for (const kind of kinds) {
+      try {
+        await this.applyKind(database, kind, member(remote, kind), local.get(kind) ?? NO_DATA_IN_DB);
+      } catch (error) {
+        console.error(`content update ${kind}: ${message(error)}`);
+      }
+    }
+  }
+
+  private async applyKind(database: UpdateDatabase, kind: UpdateKind, entry: unknown, recorded: string): Promise<void> {
+    if (!isObject(entry)) throw new Error('the entry is not an object');
+    const date = member(entry, 'date');
+    if (date === undefined || date === null) return;
+    if (typeof date !== 'string') throw new Error('"date" is not a text');
+    const remote = this.options.parseDateTime(date);
+    // An unreadable date is never recorded: it could not be compared with the next one.
+    if (remote === null) throw new Error(`"date" is not a date-time: ${JSON.stringify(date)}`);
+
+    if (recorded === NO_DATA_IN_DB) {
+      // The start-up has just downloaded everything; only the date is new.
+      await database.writeLastUpdateDate(date, kind);
+      if (kind === 'pageUpdate') console.log('case page Update');
+      if (kind === 'appInfoUpdate') console.log('case App Info Update');
+      return;
+    }
+    // A recorded text we cannot read dates nothing: the kind counts as out of date and all of it as changed.
+    const since = this.options.parseDateTime(recorded);
+    if (since !== null && remote <= since) return;
+
+    switch (kind) {
+      case 'pageComponentUpdate':
+        await this.reloadChangedComponentPages(await this.options.downloads.downloadPageComponents(), recorded);
+        break;
+      case 'pageUpdate': {
+        const pages = await this.options.downloads.downloadPages();
+        const changed = pages.filter((page) => this.changedSince(page.updated_at, since));
+        if (changed.length > 0) await this.requirePageState().mergeChangedPages(changed);
+        break;
+      }
+      case 'appInfoUpdate': {
+        const { navBars } = await this.options.downloads.downloadAppInfo();
+        await this.showChangedNavBars(navBars, since);
+        break;
+      }
+    }
+    // Recorded only now: a kind whose hand-off failed is tried again at the next snapshot.
+    await database.writeLastUpdateDate(date, kind);
+  }
+
+  /**
+   * Reloads, once each, the pages with a component changed since `recordedDate` (in the order of their first
+   * changed component), then the loaded pages that lost a component to the sync (deleted or moved away).
+   */
+  async reloadChangedComponentPages(components: readonly PageComponentRecord[], recordedDate: string): Promise<void> {
+    const since = this.options.parseDateTime(recordedDate);
+    const store = this.requireComponentStore();
+    const pages: string[] = [];
+    const add = (pageId: string) => {
+      if (!pages.includes(pageId)) pages.push(pageId);
+    };
+    for (const component of components) {
+      if (!this.changedSince(component.updatedAt, since)) continue;
+      if (component.pageId === null) {
+        console.warn(`content update: changed component ${component.componentId ?? 'without id'} has no page`);
+        continue;
+      }
+      add(component.pageId);
+    }
+    const pageOf = new Map(components.map((component) => [component.componentId, component.pageId]));
+    for (const [pageId, rows] of [...store.componentRowsByPage, ...store.topBarComponentsByPage]) {
+      if (rows.some((row) => row.componentId != null && pageOf.get(row.componentId) !== pageId)) add(pageId);
+    }
+    for (const pageId of pages) await store.loadPageComponents(pageId);
+  }
+
+  /**
+   * Hands the bars changed since `since` to the component store, then brings them to the screen: the loaded
+   * pages that draw a changed or removed bar are reloaded, and the current event's bottom bar is read again.
+   */
+  private async showChangedNavBars(navBars: readonly NavBarRecord[], since: number | null): Promise<void> {
+    const store = this.requireComponentStore();
+    const changed = navBars.filter((bar) => this.changedSince(bar.updated_at, since));
+    await store.applyNavBarChanges(changed);
+
+    const present = new Set(navBars.map((bar) => bar.id));
+    const changedIds = new Set(changed.map((bar) => bar.id));
+    const affects = (id: string | null | undefined) => id != null && (changedIds.has(id) || !present.has(id));
+    const pages: string[] = [];
+    for (const [pageId, rows] of [...store.componentRowsByPage, ...store.topBarComponentsByPage]) {
+      if (!pages.includes(pageId) && rows.some((row) => affects(navBarIdOf(row)))) pages.push(pageId);
+    }
+    for (const pageId of pages) await store.loadPageComponents(pageId);
+
+    const pageState = this.requirePageState();
+    const bottomBar = pageState.bottomNavBarByEvent.get(pageState.currentEvent?.id ?? MULTI_PAGE);
+    const active = pageState.activePage;
+    if (bottomBar && affects(bottomBar.id) && active?.id && active.id !== EXHIBITOR_CARD_PAGE) {
+      // Making the active page current again reads its event's bottom bar from the database anew.
+      await pageState.setCurrentPage(active);
+    }
+  }
+
+  /** An item without a readable time stamp counts as changed. */
+  private changedSince(stamp: string | null, since: number | null): boolean {
+    if (since === null || stamp === null) return true;
+    const instant = this.options.parseDateTime(stamp);
+    return instant === null || instant > since;
+  }
+
+  private requireComponentStore(): UpdatedComponentStore {
+    if (!this.pageComponentStore) throw new Error('the page component store is not attached');
+    return this.pageComponentStore;
+  }
+
+  private requirePageState(): UpdatedPageStateStore {
+    if (!this.pageStateStore) throw new Error('the page state store is not attached');
+    return this.pageStateStore;
+  }
+}

@@ -1,0 +1,35 @@
+/** The content database as the start-up uses it: the downloads' fields become records here. */
+import { ContentDatabase } from '../store/ContentDatabase.ts';
+import { AppSettingsRecord, EventRecord, PageComponentRecord, PageRecord } from '../store/records.ts';
+import type { StartupContentStore } from './ContentServiceClient.ts';
+
+export function contentDatabaseStore(database: ContentDatabase = new ContentDatabase()): StartupContentStore {
+  return {
+    storePages: (pages) => database.storePages(pages.map((page) => new PageRecord(page))),
+    storeAppSettings: (settings) => database.storeAppSettings(new AppSettingsRecord(settings)),
+    syncNavBars: (bars) => database.syncNavBars(bars),
+    syncPageComponents: (components) => database.syncPageComponents(components.map((component) => new PageComponentRecord(component))),
+    storeEvents: (events) => database.storeEvents(events.map((event) => new EventRecord(event))),
+    async storedNavBar(id) {
+      const bar = await database.readNavBar(id);
+      if (!bar || bar.id === null || bar.updated_at === null) return undefined;
+      return { id: bar.id, name: bar.name, type: bar.type, settings: bar.settings, created_at: bar.created_at, updated_at: bar.updated_at };
+    },
+    async storedPageComponent(id) {
+      const row = await database.readPageComponent(id);
+      if (!row || row.componentId === null || row.updatedAt === null) return undefined;
+      return {
+        componentId: row.componentId,
+        componentName: row.componentName,
+        componentSettings: row.componentSettings,
+        componentOrder: row.componentOrder,
+        parentId: row.parentId,
+        pageId: row.pageId,
+        updatedAt: row.updatedAt,
+      };
+    },
+    async storedHomePageId() {
+      return (await database.readHomePage())?.id ?? undefined;
+    },
+  };
+}
