@@ -5,7 +5,8 @@
  */
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BuildConfigurationErrorView, StartupErrorView, StartupRoot, type StartupTexts } from './app/StartupRoot.tsx';
+import { LocalizationsProvider } from './app/l10n/index.ts';
+import { BuildConfigurationErrorView, StartupErrorView, StartupRoot } from './app/StartupRoot.tsx';
 import { PushNotificationService, setUpPushNotifications } from './notifications/PushNotificationService.ts';
 import { initializeCloudServices, messagingOf } from './platform/cloud/index.ts';
 import { loadConfigurationAsset } from './platform/config/asset.ts';
@@ -18,14 +19,6 @@ import { ContentDatabase } from './store/ContentDatabase.ts';
 
 /** The app-store update prompt's remembered state, cleared at every start. */
 const UPDATE_PROMPT_KEYS = ['userIgnoredVersion', 'lastTimeAlerted', 'lastVersionAlerted'] as const;
-
-const texts: StartupTexts = {
-  startupErrorTitle: 'The app could not load its content',
-  startupErrorMessage: 'Check your internet connection and try again.',
-  retry: 'Retry',
-  buildConfigurationError: 'This build of the app is misconfigured: {detail}',
-  loading: 'Loading…',
-};
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -56,7 +49,7 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
       render(<StartupRoot homePageId={homePageId} />);
     } catch (error) {
       console.error(`start-up: ${message(error)}`);
-      render(<StartupErrorView texts={texts} onRetry={sync} />);
+      render(<StartupErrorView onRetry={sync} />);
     }
   };
   await sync();
@@ -65,14 +58,18 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
 const container = document.getElementById('root');
 if (container) {
   const root = createRoot(container);
-  const render = (view: ReactNode) => root.render(<StrictMode>{view}</StrictMode>);
+  const render = (view: ReactNode) => root.render(
+      <StrictMode>
+        <LocalizationsProvider>{view}</LocalizationsProvider>
+      </StrictMode>,
+    );
   main(render).catch((error: unknown) => {
     if (error instanceof BuildConfigurationError) {
       console.error(`build configuration error: ${error.message}`);
-      render(<BuildConfigurationErrorView texts={texts} detail={error.message} />);
+      render(<BuildConfigurationErrorView detail={error.message} />);
       return;
     }
     console.error(`start-up: ${message(error)}`);
-    render(<StartupErrorView texts={texts} onRetry={async () => location.reload()} />);
+    render(<StartupErrorView onRetry={async () => location.reload()} />);
   });
 }

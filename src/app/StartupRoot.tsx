@@ -3,15 +3,8 @@
  * its place), the start-up error with Retry, and the build-configuration error.
  */
 import { useEffect, useState } from 'react';
+import { useLocalizations } from './l10n/index.ts';
 import { releaseLaunchScreen } from './launchScreen.ts';
-
-export interface StartupTexts {
-  startupErrorTitle: string;
-  startupErrorMessage: string;
-  retry: string;
-  buildConfigurationError: string;
-  loading: string;
-}
 
 function useReleasedLaunchScreen(): void {
   useEffect(releaseLaunchScreen, []);
@@ -28,8 +21,9 @@ export function StartupRoot({ homePageId }: { homePageId: string }) {
   );
 }
 
-export function StartupErrorView({ texts, onRetry }: { texts: StartupTexts; onRetry: () => Promise<void> }) {
+export function StartupErrorView({ onRetry }: { onRetry: () => Promise<void> }) {
   useReleasedLaunchScreen();
+  const texts = useLocalizations();
   const [busy, setBusy] = useState(false);
   const retry = () => {
     setBusy(true);
@@ -46,11 +40,12 @@ export function StartupErrorView({ texts, onRetry }: { texts: StartupTexts; onRe
   );
 }
 
-export function BuildConfigurationErrorView({ texts, detail }: { texts: StartupTexts; detail: string }) {
+export function BuildConfigurationErrorView({ detail }: { detail: string }) {
   useReleasedLaunchScreen();
+  const texts = useLocalizations();
   return (
     <main data-testid="build-configuration-error" role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
-      <p>{texts.buildConfigurationError.replace('{detail}', detail)}</p>
+      <p>{texts.buildConfigurationError(detail)}</p>
     </main>
   );
 }
