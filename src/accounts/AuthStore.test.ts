@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, setFetchImplementation } from '../platform/http/index.ts';
 import { setTenantCode } from '../service/tenant.ts';
-import { AuthStore, NoStoredAccountError, serviceAccountRequests, type AccountDatabase, type StoredAccount } from './AuthStore.ts';
+import { CredentialsRecord } from '../store/records.ts';
+import { freshDatabase } from '../store/testSupport.ts';
+import { AuthStore, NoStoredAccountError, serviceAccountRequests, type AccountDatabase } from './AuthStore.ts';
 import { readPermissionWords } from './replies.ts';
 
 const PASSWORD = 'S3cret-pässword';
@@ -37,32 +39,35 @@ function fakeService() {
   };
 }
 
-/** The credentials table as the content database keeps it: one account at most. */
-function fakeDatabase(initial: StoredAccount | null = null) {
-  let account = initial;
+const storedAccount = { email: 'ada@example.org', password: PASSWORD, permission: '["old"]' };
+
+type Account = typeof storedAccount | { email: string | null; password: string | null; permission: string | null };
+
+/** The real content database, in memory; `events` shows when the account was stored. */
+async function makeStore(options: { account?: Account | null; token?: string | null } = {}) {
+  const { store: content, db } = await freshDatabase();
+  const account = options.account === undefined ? storedAccount : options.account;
+  if (account) await content.saveCredentials(new CredentialsRecord(account));
+  const events: string[] = [];
   const database = {
-    readCredentials: vi.fn(async () => (account ? { ...account } : null)),
-    saveCredentials: vi.fn(async (next: StoredAccount) => {
-      account = { ...next };
-      return true;
+    readCredentials: vi.fn(() => content.readCredentials()),
+    saveCredentials: vi.fn(async (record: CredentialsRecord) => {
+      const saved = await content.saveCredentials(record);
+      events.push('saved');
+      return saved;
     }),
-    deleteCredentials: vi.fn(async () => {
-      account = null;
-    }),
-    readAuthSettings: vi.fn(async (): Promise<ReadonlyMap<string, unknown>> => new Map()),
+    deleteCredentials: vi.fn(() => content.deleteCredentials()),
+    readAuthSettings: vi.fn(() => content.readAuthSettings()),
   } satisfies AccountDatabase;
-  return { database, stored: () => account };
-}
-
-const storedAccount: StoredAccount = { email: 'ada@example.org', password: PASSWORD, permission: '["old"]' };
-
-function makeStore(options: { account?: StoredAccount | null; token?: string | null } = {}) {
-  const db = fakeDatabase(options.account === undefined ? storedAccount : options.account);
   const deviceToken = vi.fn(async () => (options.token === undefined ? TOKEN : options.token));
-  const store = new AuthStore({ service: serviceAccountRequests, database: () => db.database, deviceToken });
-  const notified = vi.fn();
+  const store = new AuthStore({ service: serviceAccountRequests, database: () => database, deviceToken });
+  const notified = vi.fn(() => events.push('notified'));
   store.subscribe(notified);
-  return { store, db, deviceToken, notified };
+  const stored = async () => {
+    const record = await content.readCredentials();
+    return record && { email: record.email, password: record.password, permission: record.permission };
+  };
+  return { store, database, db, deviceToken, notified, events, stored };
 }
 
 let service: ReturnType<typeof fakeService>;
@@ -80,7 +85,7 @@ afterEach(() => {
 
 describe('silent login', () => {
   it('posts the stored account with the device token to the tenant and logs in', async () => {
-    const { store, notified } = makeStore();
+    const { store, notified } = await makeStore();
     expect(await store.isLoggedIn()).toBe(true);
     expect(service.sent).toHaveLength(1);
     expect(service.sent[0]).toMatchObject({
@@ -93,7 +98,7 @@ describe('silent login', () => {
   });
 
   it('answers at once, without a token or a request, once the run is logged in', async () => {
-    const { store, deviceToken } = makeStore();
+    const { store, deviceToken } = await makeStore();
     await store.isLoggedIn();
     expect(await store.isLoggedIn()).toBe(true);
     expect(deviceToken).toHaveBeenCalledTimes(1);
@@ -110,14 +115,14 @@ describe('silent login', () => {
     ['a permission that is not a text', { success: true, permission: ['x'] }, true, null],
   ])('%s', async (_name, reply, loggedIn, permission) => {
     service.reply('login', reply);
-    const { store, db, notified } = makeStore();
+    const { store, stored, notified } = await makeStore();
     store.permission = '["kept"]';
     expect(await store.isLoggedIn()).toBe(loggedIn);
     expect(store.loggedIn).toBe(loggedIn);
     expect(store.permission).toBe(permission);
     expect(notified).toHaveBeenCalledTimes(loggedIn ? 1 : 0);
     // A refusal keeps the account for the next run.
-    expect(db.stored()).toEqual(storedAccount);
+    expect(await stored()).toEqual(storedAccount);
   });
 
   it.each([
@@ -125,7 +130,7 @@ describe('silent login', () => {
     ['a stored account without a password', { ...storedAccount, password: null }],
     ['a stored account without an e-mail address', { ...storedAccount, email: null }],
   ])('%s: false, with the token fetched and no login request', async (_name, account) => {
-    const { store, deviceToken } = makeStore({ account });
+    const { store, deviceToken } = await makeStore({ account });
     expect(await store.isLoggedIn()).toBe(false);
     expect(deviceToken).toHaveBeenCalledTimes(1);
     expect(service.sent).toHaveLength(0);
@@ -134,7 +139,7 @@ describe('silent login', () => {
   it('a logout that finishes while the silent login waits for the service wins', async () => {
     let answer!: () => void;
     service.reply('login', () => new Promise<Response>((resolve) => (answer = () => resolve(Response.json({ success: true, permission: '["a"]' })))));
-    const { store } = makeStore();
+    const { store } = await makeStore();
     const pending = store.isLoggedIn();
     await vi.waitUntil(() => service.sent.length === 1);
     await store.logout();
@@ -145,21 +150,33 @@ describe('silent login', () => {
 });
 
 describe('form login', () => {
-  it('stores the one account, password included, before it reports success', async () => {
-    const { store, db, notified } = makeStore({ account: null });
-    let storedWhenNotified: StoredAccount | null = null;
-    notified.mockImplementation(() => (storedWhenNotified = db.stored()));
-    expect(await store.login('grace@example.org', PASSWORD)).toBeNull();
-    const expected = { email: 'grace@example.org', password: PASSWORD, permission: '["canManageSocialWallPhotos"]' };
+  it('replaces the stored account, keeps the password only encrypted, and stores before it reports success', async () => {
+    const { store, db, events, stored } = await makeStore();
+    const result = store.login('grace@example.org', PASSWORD).then((errors) => {
+      events.push('answered');
+      return errors;
+    });
+    expect(await result).toBeNull();
+    expect(events).toEqual(['saved', 'notified', 'answered']);
     expect(service.sent[0]?.body).toEqual({ email: 'grace@example.org', psw: PASSWORD, token: TOKEN });
-    expect(storedWhenNotified).toEqual(expected);
-    expect(db.stored()).toEqual(expected);
     expect(store).toMatchObject({ loggedIn: true, permission: '["canManageSocialWallPhotos"]' });
+    expect(await stored()).toEqual({ email: 'grace@example.org', password: PASSWORD, permission: '["canManageSocialWallPhotos"]' });
+    const rows = await db.query('SELECT * FROM credentials');
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain(PASSWORD);
+  });
+
+  it('the next run logs in silently with the account the form stored', async () => {
+    const { store } = await makeStore({ account: null });
+    await store.login('grace@example.org', PASSWORD);
+    const nextRun = new AuthStore({ deviceToken: async () => TOKEN });
+    expect(await nextRun.isLoggedIn()).toBe(true);
+    expect(service.sent[1]?.body).toEqual({ email: 'grace@example.org', psw: PASSWORD, token: TOKEN });
   });
 
   it('a login whose account cannot be stored is not reported as a success', async () => {
-    const { store, db, notified } = makeStore({ account: null });
-    db.database.saveCredentials.mockRejectedValueOnce(new Error('disk full'));
+    const { store, database, notified } = await makeStore({ account: null });
+    database.saveCredentials.mockRejectedValueOnce(new Error('disk full'));
     await expect(store.login('grace@example.org', PASSWORD)).rejects.toThrow('disk full');
     expect(store.loggedIn).toBe(false);
     expect(notified).not.toHaveBeenCalled();
@@ -175,15 +192,21 @@ describe('form login', () => {
     ['constructor', {}, null],
   ])('refused with message %j', async (message, errors, email) => {
     service.reply('login', { success: false, message });
-    const { store, db, notified } = makeStore({ account: null });
+    const { store, database, notified } = await makeStore({ account: null });
     expect(await store.login('grace@example.org', PASSWORD)).toEqual(errors);
     expect(store).toMatchObject({ loggedIn: false, email });
-    expect(db.database.saveCredentials).not.toHaveBeenCalled();
+    expect(database.saveCredentials).not.toHaveBeenCalled();
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it.each(['login', 'isLoggedIn'] as const)('%s sends "token": null when the browser has no device token', async (operation) => {
-    const { store } = makeStore({ token: null });
+  it.each([
+    ['login', 'none', null],
+    ['isLoggedIn', 'none', null],
+    ['login', 'a failing token source', new Error('messaging: no token from the service')],
+  ] as const)('%s with %s sends "token": null and still logs in', async (operation, _name, failure) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, deviceToken } = await makeStore({ token: null });
+    if (failure) deviceToken.mockRejectedValueOnce(failure);
     const loggedIn = operation === 'login' ? (await store.login('ada@example.org', PASSWORD)) === null : await store.isLoggedIn();
     expect(loggedIn).toBe(true);
     expect(service.sent[0]?.text).toContain('"token":null');
@@ -194,22 +217,22 @@ describe('form login', () => {
     ['a broken connection', () => Promise.reject(new TypeError('network down')), 'transport'],
   ])('%s fails the call and changes nothing', async (_name, reply, kind) => {
     service.reply('login', reply);
-    const { store, db, notified } = makeStore({ account: null });
+    const { store, stored, notified } = await makeStore({ account: null });
     await expect(store.login('grace@example.org', PASSWORD)).rejects.toMatchObject({ name: HttpError.name, kind });
     expect(store.loggedIn).toBe(false);
-    expect(db.stored()).toBeNull();
+    expect(await stored()).toBeNull();
     expect(notified).not.toHaveBeenCalled();
   });
 });
 
 describe('logout', () => {
   it('removes the account and the visitor’s state; the next question answers false', async () => {
-    const { store, db, notified } = makeStore();
+    const { store, stored, notified } = await makeStore();
     await store.isLoggedIn();
     Object.assign(store, { email: 'ada@example.org', accessCode: 'A-1', pendingPageId: 'p9' });
     await store.logout();
     expect(store).toMatchObject({ loggedIn: false, permission: null, email: null, accessCode: null, pendingPageId: 'p9' });
-    expect(db.stored()).toBeNull();
+    expect(await stored()).toBeNull();
     expect(notified).toHaveBeenCalledTimes(2);
     expect(await store.isLoggedIn()).toBe(false);
     expect(service.requests()).toEqual(['login']);
@@ -224,33 +247,35 @@ describe('profile entries', () => {
     ['success false', { success: false, info: { name: 'Ada' } }, null],
   ])('%s', async (_name, reply, expected) => {
     service.reply('getUserInfo', reply);
-    const { store } = makeStore();
+    const { store } = await makeStore();
     expect(await store.fetchUserInfo()).toEqual(expected);
     expect(service.sent[0]).toMatchObject({ url: '/svc/demo.cms.zorvane.app/api/getUserInfo', body: { email: 'ada@example.org' } });
     expect(service.sent[0]?.text).not.toContain(PASSWORD);
   });
 
   it('needs a stored account and asks nothing without one', async () => {
-    const { store } = makeStore({ account: null });
+    const { store } = await makeStore({ account: null });
     await expect(store.fetchUserInfo()).rejects.toBeInstanceOf(NoStoredAccountError);
     expect(service.sent).toHaveLength(0);
   });
 });
 
 describe('authentication settings', () => {
+  const before = { authPageSettings: { old: true }, registerForm: 'old', loginType: 'onlyLogin' };
   it.each([
     [
       'all three',
-      [['authPageSettings', { title: 'Welcome' }], ['registerForm', '[{"name":"email"}]'], ['loginType', 'registrationAndLogin']],
+      { authPageSettings: { title: 'Welcome' }, registerForm: '[{"name":"email"}]' },
+      'registrationAndLogin',
       { authPageSettings: { title: 'Welcome' }, registerForm: '[{"name":"email"}]', loginType: 'registrationAndLogin' },
     ],
-    ['a loginType of none keeps the last one', [['loginType', null]], { authPageSettings: { old: true }, registerForm: 'old', loginType: 'onlyLogin' }],
-    ['settings that are not an object', [['authPageSettings', 'oops'], ['loginType', 7]], { authPageSettings: null, registerForm: 'old', loginType: 'onlyLogin' }],
-  ])('%s', async (_name, entries, expected) => {
-    const { store, db, notified } = makeStore();
+    ['none of them: a loginType of none keeps the last one', {}, null, before],
+    ['members of none and of the wrong kind', { authPageSettings: 'oops', registerForm: null }, null, { ...before, authPageSettings: null, registerForm: null }],
+  ])('%s', async (_name, settings, loginType, expected) => {
+    const { store, db, notified } = await makeStore();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    Object.assign(store, { authPageSettings: { old: true }, registerForm: 'old', loginType: 'onlyLogin' });
-    db.database.readAuthSettings.mockResolvedValueOnce(new Map(entries as [string, unknown][]));
+    await db.execute("INSERT INTO appsettings (settingID, settings, loginType, isInitialized) VALUES (1, ?, ?, '1')", [JSON.stringify(settings), loginType]);
+    Object.assign(store, before);
     await store.loadAuthSettings();
     expect(store).toMatchObject(expected);
     expect(notified).not.toHaveBeenCalled();
@@ -262,7 +287,7 @@ describe('secrets', () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
     const errors: unknown[] = [];
     const attempt = (work: Promise<unknown>) => work.catch((error: unknown) => errors.push(error));
-    const { store } = makeStore();
+    const { store } = await makeStore();
     await attempt(store.isLoggedIn());
     await attempt(store.logout());
     for (const reply of [{ success: false, message: 'incorrect password' }, { success: true, permission: 42 }, () => new Response('not json')]) {

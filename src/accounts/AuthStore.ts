@@ -4,9 +4,13 @@
  * screens hand to one another. One account is stored at a time; its password only ever goes to the
  * encrypted credentials of the content database, never to a log line.
  */
+import { NoDeviceTokenError, PushNotificationService } from '../notifications/PushNotificationService.ts';
+import { initializeCloudServices, messagingOf } from '../platform/cloud/index.ts';
 import { postJson } from '../platform/http/index.ts';
 import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
 import { serviceBaseUrl } from '../service/tenant.ts';
+import { ContentDatabase } from '../store/ContentDatabase.ts';
+import { CredentialsRecord } from '../store/records.ts';
 import { readLoginReply, readPermissionWords, readUserInfoReply } from './replies.ts';
 
 export type AccountRequest = 'login' | 'getUserInfo';
@@ -16,21 +20,8 @@ export interface AccountService {
   post(request: AccountRequest, body: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
-export interface StoredAccount {
-  email: string | null;
-  /** Clear text here; the database keeps it encrypted. */
-  password: string | null;
-  permission: string | null;
-}
-
 /** What the store uses of the content database. */
-export interface AccountDatabase {
-  readCredentials(): Promise<StoredAccount | null | undefined>;
-  /** Keeps this account as the only one. */
-  saveCredentials(account: StoredAccount): Promise<unknown>;
-  deleteCredentials(): Promise<unknown>;
-  readAuthSettings(): Promise<ReadonlyMap<string, unknown>>;
-}
+export type AccountDatabase = Pick<ContentDatabase, 'readCredentials' | 'saveCredentials' | 'deleteCredentials' | 'readAuthSettings'>;
 
 export interface AuthStoreDependencies {
   service: AccountService;
@@ -64,6 +55,23 @@ export const serviceAccountRequests: AccountService = {
   },
 };
 
+/** The token of a new push service on the default cloud app's messaging, registered with the service. */
+async function pushDeviceToken(): Promise<string | null> {
+  const push = new PushNotificationService(messagingOf(await initializeCloudServices()), { tokenStore: () => new ContentDatabase() });
+  try {
+    return await push.fetchDeviceToken();
+  } catch (error) {
+    if (error instanceof NoDeviceTokenError) return null;
+    throw error;
+  }
+}
+
+const defaultDependencies: AuthStoreDependencies = {
+  service: serviceAccountRequests,
+  database: () => new ContentDatabase(),
+  deviceToken: pushDeviceToken,
+};
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -81,13 +89,29 @@ export class AuthStore extends ChangeNotifier {
   /** Counts completed logins and logouts, so a silent login that finishes after one of them changes nothing. */
   private generation = 0;
 
-  constructor(private readonly dependencies: AuthStoreDependencies) {
+  private readonly dependencies: AuthStoreDependencies;
+
+  constructor(dependencies: Partial<AuthStoreDependencies> = {}) {
     super();
+    this.dependencies = { ...defaultDependencies, ...dependencies };
   }
 
   /** The visitor's permission words; none stored is an empty list. */
   get permissionWords(): string[] {
     return readPermissionWords(this.permission);
+  }
+
+  /**
+   * The token goes with a login only so the service can tie pushes to the account: a browser without
+   * one (no permission, no messaging) still logs in, with a null token.
+   */
+  private async deviceToken(): Promise<string | null> {
+    try {
+      return await this.dependencies.deviceToken();
+    } catch (error) {
+      console.warn(`login without a device token: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
   }
 
   async isLoggedIn(): Promise<boolean> {
@@ -97,7 +121,7 @@ export class AuthStore extends ChangeNotifier {
 
   async loginWithStoredCredentials(): Promise<boolean> {
     const started = this.generation;
-    const token = await this.dependencies.deviceToken();
+    const token = await this.deviceToken();
     const account = await this.dependencies.database().readCredentials();
     if (!account?.email || !account.password) return false;
     const reply = readLoginReply(await this.dependencies.service.post('login', { email: account.email, psw: account.password, token }));
@@ -113,7 +137,7 @@ export class AuthStore extends ChangeNotifier {
 
   /** Null on success; otherwise the field errors to show. */
   async login(email: string, password: string): Promise<LoginErrors | null> {
-    const token = await this.dependencies.deviceToken();
+    const token = await this.deviceToken();
     const reply = readLoginReply(await this.dependencies.service.post('login', { email, psw: password, token }));
     if (!reply.success) {
       const refusal = reply.message === null ? undefined : LOGIN_REFUSALS.get(reply.message);
@@ -121,7 +145,7 @@ export class AuthStore extends ChangeNotifier {
       return { ...refusal };
     }
     // Stored before the visitor is told, so a login that is reported has survived a restart.
-    await this.dependencies.database().saveCredentials({ email, password, permission: reply.permission });
+    await this.dependencies.database().saveCredentials(new CredentialsRecord({ email, password, permission: reply.permission }));
     this.generation++;
     this.loggedIn = true;
     this.permission = reply.permission;
@@ -150,16 +174,12 @@ export class AuthStore extends ChangeNotifier {
 
   async loadAuthSettings(): Promise<void> {
     const settings = await this.dependencies.database().readAuthSettings();
-    if (settings.has('authPageSettings')) {
-      const value = settings.get('authPageSettings');
+    if (Object.hasOwn(settings, 'authPageSettings')) {
+      const value = settings.authPageSettings;
       if (value !== null && value !== undefined && !isPlainObject(value)) console.warn('auth settings: "authPageSettings" is not an object; ignored');
       this.authPageSettings = isPlainObject(value) ? value : null;
     }
-    if (settings.has('loginType')) {
-      const value = settings.get('loginType');
-      if (typeof value === 'string') this.loginType = value;
-      else if (value !== null && value !== undefined) console.warn('auth settings: "loginType" is not a text; ignored');
-    }
-    if (settings.has('registerForm')) this.registerForm = settings.get('registerForm') ?? null;
+    if (Object.hasOwn(settings, 'loginType') && settings.loginType !== null) this.loginType = settings.loginType;
+    if (Object.hasOwn(settings, 'registerForm')) this.registerForm = settings.registerForm ?? null;
   }
 }
