@@ -1,0 +1,256 @@
+/**
+ * Component rows of the demo tenant. Each page is written as a tree; `PageRows` turns it into the
+ * service's flat rows (parentId, order among siblings, the definition as a JSON text). Children
+ * reach their parent through parentId, as the service publishes them; only "wrap" lists its
+ * children in its own definition.
+ */
+import { banner, partner, portrait } from './images.ts';
+import { NAV_BAR_IDS } from './navBars.ts';
+import { CREATED, PUBLISHED } from './stamps.ts';
+import type { Definition, ServiceComponent } from './types.ts';
+
+const v = (value: unknown) => ({ value });
+
+interface Node {
+  name: string;
+  definition: Definition;
+  children: Node[];
+}
+
+function node(name: string, component: string, settings: Record<string, unknown>, children: Node[] = []): Node {
+  return { name, definition: { component, isVisible: true, settings, childs: [] }, children };
+}
+
+// Layout kinds
+
+const column = (name: string, scrollable: string, children: Node[]) =>
+  node(name, 'column', { scrollable: v(scrollable), alignment: v('start'), crossAlignment: v('center') }, children);
+
+const row = (name: string, scrollable: string, alignment: string, children: Node[]) =>
+  node(name, 'row', { scrollable: v(scrollable), alignment: v(alignment), crossAlignment: v('center') }, children);
+
+const container = (name: string, backgroundColor: string, child: Node) =>
+  node(name, 'container', { margin: v(''), backgroundColor: v(backgroundColor), borderRadius: v('0'), width: v('100'), height: v('') }, [child]);
+
+const expanded = (name: string, child: Node) => node(name, 'expanded', { flex: v('1') }, [child]);
+
+const padding = (name: string, margin: number[], child: Node) => node(name, 'padding', { margin: v(margin) }, [child]);
+
+const stack = (name: string, children: Node[]) => node(name, 'stack', {}, children);
+
+const customList = (name: string, children: Node[]) => node(name, 'CustomList', {}, children);
+
+/** "wrap" reads its children from "children", filled in by `PageRows`. */
+const wrap = (name: string, children: Node[]) => node(name, 'wrap', {}, children);
+
+// Leaf kinds
+
+const html = (name: string, text: string, margin: number[] = [16, 8, 16, 8]) =>
+  node(name, 'htmlText', { textHtmlValue: v(text), margin: v(margin) });
+
+const image = (name: string, source: string, width = '9999', enableClick = 'false') =>
+  node(name, 'Image', {
+    image: { source },
+    margin: v([0, 0, 0, 0]),
+    size: { valueWidth: width, valueHeight: '' },
+    overlayActive: v('false'),
+    overlayColor: v(''),
+    enableClick: v(enableClick),
+  });
+
+const card = (name: string, width: string, child: Node) =>
+  node(name, 'card', { margin: v([12, 6, 12, 6]), backgroundColor: v('#FFFFFF'), borderRadius: v('12'), width: v(width), height: v(''), elevation: v('4') }, [
+    child,
+  ]);
+
+const clickable = (name: string, action: string, value: string, child: Node) =>
+  node(name, 'ClickableItem', { 'go to Page': { action, value } }, [child]);
+
+function button(name: string, text: string, icon: string, action: string, value: string, colors: { fill: string; text: string; accent: string }): Node {
+  return node(name, 'button', {
+    margin: v(''),
+    size: { valueWidth: '95', valueHeight: '9' },
+    border: { valueBorderColor: colors.accent, valueBorderWidth: '2', valueBorderRadius: '12' },
+    backgroundColor: v(colors.fill),
+    'go to Page': { action, value },
+    disposition: {
+      disposition: 'iconLeftTextRight',
+      flutter_icon: icon,
+      text,
+      textStyle: { fontSize: '18', color: colors.text, fontWeight: 'w600', fontStyle: { italic: false, underline: false, strikethrough: false } },
+      flutter_icon_style: { size: '18', color: colors.accent },
+    },
+  });
+}
+
+const countDown = (name: string, date: string) =>
+  node(name, 'countDown', { backgroundColor: v('#1A4065'), countDownColor: v('#F2A900'), countDownDate: v(date) });
+
+/** A navigation-bar component: the app replaces its settings.appBar.settings by the bar's own. */
+const appBar = (name: string, appBarId: string, backgroundColor = '') =>
+  node(name, 'AppBar', { appBar: { appBarId, backgroundColor, settings: {} } });
+
+// Flattening
+
+class PageRows {
+  readonly rows: ServiceComponent[] = [];
+
+  constructor(private readonly pageId: string) {}
+
+  add(nodes: Node[], parentId = '0'): string[] {
+    return nodes.map((item, index) => {
+      const id = `${this.pageId}--${item.name}`;
+      const definition: Definition = { ...item.definition };
+      const row: ServiceComponent = {
+        id,
+        name: item.name,
+        settings: '',
+        order: index + 1,
+        parentId,
+        pageId: this.pageId,
+        created_at: CREATED,
+        updated_at: PUBLISHED,
+      };
+      this.rows.push(row);
+      const childIds = this.add(item.children, id);
+      if (definition.component === 'wrap') {
+        definition.children = childIds.map((componentId) => ({ component: { pageId: this.pageId, componentId } }));
+      }
+      row.settings = JSON.stringify(definition);
+      return id;
+    });
+  }
+}
+
+function pageRows(pageId: string, roots: Node[]): ServiceComponent[] {
+  const rows = new PageRows(pageId);
+  rows.add(roots);
+  return rows.rows;
+}
+
+const SUMMIT = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
+const DEVDAY = { fill: '#2E7D32', text: '#FFFFFF', accent: '#A5D6A7' };
+
+/** The Dev Day frame: free top bar, the page's own content, free bottom bar pinned at the end. */
+function devdayFrame(content: Node): Node[] {
+  return [
+    column('frame', 'false', [
+      appBar('header', NAV_BAR_IDS.devdayFreeTop, '#2E7D32'),
+      expanded('body', content),
+      appBar('menu', NAV_BAR_IDS.devdayFreeBottom),
+    ]),
+  ];
+}
+
+const session = (name: string, time: string, title: string, speaker: string, room: string) =>
+  card(name, '100', html(`${name}-text`, `<p><strong>${time}</strong> · ${room}</p><h3>${title}</h3><p>${speaker}</p>`));
+
+const speaker = (name: string, initials: string, color: string, fullName: string, role: string) =>
+  padding(`${name}-pad`, [4, 4, 4, 4], card(name, '45', column(`${name}-col`, 'false', [image(`${name}-photo`, portrait(initials, color), '9999', 'true'), html(`${name}-name`, `<p><strong>${fullName}</strong><br>${role}</p>`)])));
+
+export function components(): ServiceComponent[] {
+  return [
+    ...pageRows('home', [
+      appBar('top-bar', NAV_BAR_IDS.mainTop),
+      column('main', 'true', [
+        image('banner', banner('Zorvane 2025', 'Two conferences, one app', '#1A4065', '#F2A900')),
+        html('welcome', '<h2>Welcome to Zorvane 2025</h2><p>The Summit in Milano and the Dev Day in Torino: programme, speakers and venues in one place.</p>'),
+        countDown('countdown', '2030-10-15T09:00:00'),
+        row('events', 'false', 'spaceEvenly', [
+          expanded('summit-slot', button('summit-button', 'Summit', 'calendar-days', 'eventHomePage', 'summit-home', SUMMIT)),
+          expanded('devday-slot', button('devday-button', 'Dev Day', 'code', 'eventHomePage', 'devday-home', DEVDAY)),
+        ]),
+        card('about-card', '100', html('about-text', '<p>Zorvane gathers product people and engineers every autumn. <a href="https://zorvane.example/about">Read more</a></p>')),
+        html('partners-title', '<h3>Partners</h3>'),
+        wrap('partners', [
+          image('partner-1', partner('Altamira', '#1A4065'), '150'),
+          image('partner-2', partner('Borealis', '#2E7D32'), '150'),
+          image('partner-3', partner('Cerulia', '#0E2A47'), '150'),
+          image('partner-4', partner('Delta Nove', '#B71C1C'), '150'),
+        ]),
+      ]),
+    ]),
+    ...pageRows('about', [
+      appBar('top-bar', NAV_BAR_IDS.mainTop),
+      column('main', 'true', [
+        html(
+          'story',
+          '<h2>About Zorvane</h2><p>Zorvane started in 2016 as a meetup of forty people. Today the Summit welcomes two thousand visitors and the Dev Day four hundred engineers.</p><ul><li>Two days of talks</li><li>One day of workshops</li><li>An open exhibition floor</li></ul>',
+        ),
+        padding('venue-link-pad', [16, 8, 16, 8], clickable('venue-link', 'page', 'summit-venue', html('venue-link-text', '<p><strong>How to reach the Summit venue →</strong></p>', [0, 0, 0, 0]))),
+      ]),
+    ]),
+    ...pageRows('summit-home', [
+      appBar('top-bar', NAV_BAR_IDS.summitTop),
+      column('main', 'true', [
+        image('banner', banner('Summit 2025', 'Milano · 15–16 October', '#0E2A47', '#F2A900')),
+        html('intro', '<h2>Build what lasts</h2><p>Two days on products that people keep using: design, engineering and the craft in between.</p>'),
+        container('dates', '#F2A900', html('dates-text', '<p><strong>15 October</strong> keynotes and tracks<br><strong>16 October</strong> tracks and closing party</p>')),
+        stack('highlight', [
+          image('highlight-image', banner('Keynote', 'Hall A · 09:30', '#1A4065', '#F2A900')),
+          html('highlight-text', '<p><strong>Opening keynote</strong></p>'),
+        ]),
+        clickable('venue-link', 'page', 'summit-venue', card('venue-card', '100', html('venue-text', '<p><strong>Venue:</strong> Centro Congressi, Milano →</p>'))),
+      ]),
+    ]),
+    ...pageRows('summit-programme', [
+      appBar('top-bar', NAV_BAR_IDS.summitTop),
+      customList('sessions', [
+        session('s1', '09:30', 'Opening keynote: products that last', 'Giulia Ferri', 'Hall A'),
+        session('s2', '11:00', 'Designing for slow networks', 'Tomás Ruiz', 'Room 2'),
+        session('s3', '12:00', 'Offline first, for real', 'Anna Keller', 'Room 3'),
+        session('s4', '14:30', 'Content models that survive redesigns', 'Marco Bassi', 'Hall A'),
+        session('s5', '16:00', 'Panel: the next ten years', 'All speakers', 'Hall A'),
+      ]),
+    ]),
+    ...pageRows('summit-speakers', [
+      appBar('top-bar', NAV_BAR_IDS.summitTop),
+      column('main', 'true', [
+        html('title', '<h2>Speakers</h2>'),
+        row('people', 'true', 'start', [
+          speaker('giulia', 'GF', '#0E2A47', 'Giulia Ferri', 'Product lead'),
+          speaker('tomas', 'TR', '#B71C1C', 'Tomás Ruiz', 'Designer'),
+          speaker('anna', 'AK', '#2E7D32', 'Anna Keller', 'Engineer'),
+          speaker('marco', 'MB', '#6A1B9A', 'Marco Bassi', 'Architect'),
+        ]),
+      ]),
+    ]),
+    ...pageRows('summit-venue', [
+      appBar('top-bar', NAV_BAR_IDS.summitTop),
+      column('main', 'true', [
+        image('map', banner('Centro Congressi', 'Via dei Congressi 1, Milano', '#37474F', '#F2A900')),
+        html('directions', '<h3>Getting there</h3><p>Metro line 5, stop Congressi, then five minutes on foot. Parking in the north garage.</p>'),
+      ]),
+    ]),
+    ...pageRows(
+      'devday-home',
+      devdayFrame(
+        column('content', 'true', [
+          image('banner', banner('Dev Day', 'Torino · 20 November', '#2E7D32', '#A5D6A7')),
+          html('intro', '<h2>A day of hands-on workshops</h2><p>Bring a laptop: every session is a workshop.</p>'),
+          button('workshops-button', 'See the workshops', 'arrow-right', 'page', 'devday-workshops', DEVDAY),
+        ]),
+      ),
+    ),
+    ...pageRows(
+      'devday-workshops',
+      devdayFrame(
+        customList('workshops', [
+          session('w1', '09:30', 'SQLite in the browser', 'Anna Keller', 'Lab 1'),
+          session('w2', '11:30', 'Service workers without tears', 'Tomás Ruiz', 'Lab 2'),
+          session('w3', '14:00', 'Testing in a real browser', 'Marco Bassi', 'Lab 1'),
+        ]),
+      ),
+    ),
+    ...pageRows(
+      'devday-info',
+      devdayFrame(
+        column('content', 'true', [
+          html('venue', '<h3>Lingotto, Torino</h3><p>Doors open at 09:00. Lunch is served on the second floor.</p>'),
+          container('wifi', '#A5D6A7', html('wifi-text', '<p><strong>Wi-Fi:</strong> DevDay-Guest</p>')),
+        ]),
+      ),
+    ),
+  ];
+}
+

@@ -1,0 +1,34 @@
+/** The pages of the demo tenant: two outside every event, four of the Summit, three of the Dev Day. */
+import { EVENT_IDS } from './events.ts';
+import { PUBLISHED } from './stamps.ts';
+import type { ServicePage } from './types.ts';
+
+function page(id: string, name: string, eventId: string | null, backgroundColor: string): ServicePage {
+  return {
+    id,
+    name,
+    routeName: id,
+    backgroundColor,
+    backgroundSmartphone: null,
+    backgroundTablet: null,
+    eventId,
+    isProtected: '0',
+    jsonPage: '{}',
+    settings: JSON.stringify({ permissions: [] }),
+    updated_at: PUBLISHED,
+  };
+}
+
+export function pages(): ServicePage[] {
+  return [
+    page('home', 'Home', null, '#F4F1EA'),
+    page('about', 'About', null, '#FFFFFF'),
+    page('summit-home', 'Summit', EVENT_IDS.summit, '#EEF2F7'),
+    page('summit-programme', 'Programme', EVENT_IDS.summit, '#FFFFFF'),
+    page('summit-speakers', 'Speakers', EVENT_IDS.summit, '#FFFFFF'),
+    page('summit-venue', 'Venue', EVENT_IDS.summit, '#FFFFFF'),
+    page('devday-home', 'Dev Day', EVENT_IDS.devday, '#F1F8E9'),
+    page('devday-workshops', 'Workshops', EVENT_IDS.devday, '#FFFFFF'),
+    page('devday-info', 'Practical info', EVENT_IDS.devday, '#FFFFFF'),
+  ];
+}

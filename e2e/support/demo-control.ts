@@ -1,0 +1,86 @@
+/** A typed client of the demo service's test controls (/_control/ on its bare host). */
+import type { ContentPart, Definition, ServiceComponent, ServicePage, TenantContent, UpdateKind } from '../../demo-service/content/types.ts';
+import type { CloudDocument, Fault, LogEntry, PushRequest } from '../../demo-service/state.ts';
+
+export type { CloudDocument, Fault, LogEntry, PushRequest };
+
+export type ComponentChange = Omit<Partial<ServiceComponent>, 'settings'> & { settings?: string | Definition | null };
+
+export class DemoControl {
+  constructor(readonly baseUrl: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.baseUrl}/_control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`demo control ${method} ${path}: ${response.status} ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  /** The published demo content again; no faults, no identification override, an empty log. */
+  async reset(): Promise<void> {
+    await this.call('POST', 'reset');
+  }
+
+  content(tenant = 'demo'): Promise<TenantContent> {
+    return this.call('GET', `tenants/${encodeURIComponent(tenant)}`);
+  }
+
+  async replaceContent(content: TenantContent, tenant = 'demo'): Promise<void> {
+    await this.call('PUT', `tenants/${encodeURIComponent(tenant)}`, content);
+  }
+
+  async replacePart<P extends ContentPart>(part: P, value: TenantContent[P], tenant = 'demo'): Promise<void> {
+    await this.call('PUT', `tenants/${encodeURIComponent(tenant)}/${part}`, value);
+  }
+
+  /** Merges a change into one page, or adds it; updated_at becomes now unless the change sets it. */
+  changePage(id: string, change: Partial<ServicePage>, tenant = 'demo'): Promise<ServicePage> {
+    return this.call('PATCH', `tenants/${encodeURIComponent(tenant)}/pages/${encodeURIComponent(id)}`, change);
+  }
+
+  /** The same for one component; a definition object is sent as the service's JSON text. */
+  changeComponent(id: string, change: ComponentChange, tenant = 'demo'): Promise<ServiceComponent> {
+    return this.call('PATCH', `tenants/${encodeURIComponent(tenant)}/components/${encodeURIComponent(id)}`, change);
+  }
+
+  /** Moves the update document's dates (all kinds unless named) and pushes it on its feed. */
+  bump(kinds?: UpdateKind[], options: { date?: string; tenant?: string } = {}): Promise<CloudDocument> {
+    return this.call('POST', `tenants/${encodeURIComponent(options.tenant ?? 'demo')}/bump`, { kinds, date: options.date });
+  }
+
+  async setDocument(collection: string, id: string, document: CloudDocument): Promise<void> {
+    await this.call('PUT', `documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, document);
+  }
+
+  /** What identifyApp answers from now on, whatever the code; undefined restores the usual answers. */
+  async setIdentifyReply(reply: unknown): Promise<void> {
+    if (reply === undefined) await this.call('DELETE', 'identify');
+    else await this.call('PUT', 'identify', { reply });
+  }
+
+  /** Sends a push to one token, a topic, or (with neither) every device. */
+  push(request: PushRequest): Promise<{ messageId: string; devices: number }> {
+    return this.call('POST', 'push', request);
+  }
+
+  /** A fault for one endpoint: "getPages", "identifyApp", "saveToken", "cloud/documents", "cloud/messaging/stream", ... */
+  async setFault(endpoint: string, fault: Fault): Promise<void> {
+    await this.call('PUT', `faults/${encodeURIComponent(endpoint)}`, fault);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', 'faults');
+  }
+
+  log(): Promise<LogEntry[]> {
+    return this.call('GET', 'log');
+  }
+
+  async clearLog(): Promise<void> {
+    await this.call('DELETE', 'log');
+  }
+}

@@ -1,0 +1,75 @@
+/** The origin server's settings, from its environment. */
+import { isIP } from 'node:net';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** scheme://host[:port] of the real content service. */
+  upstream: URL;
+  /** The logical service host that the app's build names (its canonical URLs). */
+  serviceHost: string;
+  /** Forward /cloud/ to the upstream's live feeds (the app's local cloud implementation). */
+  localCloud: boolean;
+  /** The built app. */
+  appDist: string;
+  /** Largest request body forwarded, and largest reply passed back, in bytes. */
+  bodyLimit: number;
+  responseLimit: number;
+  /** Total time for one forwarded request. */
+  requestTimeoutMs: number;
+  /** Longest silence on a live feed before it is closed. */
+  feedIdleTimeoutMs: number;
+}
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8080,
+  serviceHost: 'cms.zorvane.app',
+  appDist: 'dist',
+  bodyLimit: 10 * 1024 * 1024,
+  responseLimit: 50 * 1024 * 1024,
+  requestTimeoutMs: 30_000,
+  feedIdleTimeoutMs: 60_000,
+} as const;
+
+const HOST_NAME = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === '[::1]';
+}
+
+/** Checks an upstream address: https, or http for loopback; a host name (tenants are its sub-domains); nothing else. */
+export function parseUpstream(text: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`UPSTREAM_URL is not a URL: ${text}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('UPSTREAM_URL must use https (or http for a loopback upstream)');
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) throw new Error('UPSTREAM_URL may use http only for a loopback upstream');
+  if (url.username || url.password) throw new Error('UPSTREAM_URL must not hold user information');
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) throw new Error('UPSTREAM_URL is scheme://host[:port] only');
+  if (isIP(url.hostname.replace(/^\[|\]$/g, '')) !== 0) throw new Error('UPSTREAM_URL must name a host, not an address: tenants are its sub-domains');
+  return url;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const serviceHost = (env.SERVICE_HOST ?? DEFAULTS.serviceHost).toLowerCase();
+  if (!HOST_NAME.test(serviceHost)) throw new Error(`SERVICE_HOST is not a host name: ${serviceHost}`);
+  if (!env.UPSTREAM_URL) throw new Error('UPSTREAM_URL is required (for the demo service: http://localhost:4010)');
+  const port = Number(env.PORT ?? DEFAULTS.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  return {
+    host: env.HOST || DEFAULTS.host,
+    port,
+    upstream: parseUpstream(env.UPSTREAM_URL),
+    serviceHost,
+    localCloud: env.LOCAL_CLOUD === '1',
+    appDist: env.APP_DIST || DEFAULTS.appDist,
+    bodyLimit: DEFAULTS.bodyLimit,
+    responseLimit: DEFAULTS.responseLimit,
+    requestTimeoutMs: DEFAULTS.requestTimeoutMs,
+    feedIdleTimeoutMs: DEFAULTS.feedIdleTimeoutMs,
+  };
+}
