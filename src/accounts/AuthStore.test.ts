@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetCloudApps, setCloudServices, type DocumentStore, type Messaging } from '../platform/cloud/index.ts';
 import { HttpError, setFetchImplementation } from '../platform/http/index.ts';
 import { setTenantCode } from '../service/tenant.ts';
 import { CredentialsRecord } from '../store/records.ts';
@@ -24,6 +25,7 @@ function fakeService() {
   const replies = new Map<string, Reply>([
     ['login', { success: true, permission: '["canManageSocialWallPhotos"]' }],
     ['getUserInfo', { success: true, info: [{ label: 'Name', value: 'Ada' }] }],
+    ['saveToken', { success: true }],
   ]);
   setFetchImplementation(async (url, init) => {
     const text = String(init?.body);
@@ -146,6 +148,28 @@ describe('silent login', () => {
     answer();
     expect(await pending).toBe(false);
     expect(store).toMatchObject({ loggedIn: false, permission: null });
+  });
+});
+
+describe('the device token of the push service', () => {
+  afterEach(() => {
+    setCloudServices(undefined);
+    resetCloudApps();
+  });
+
+  it.each([
+    ['a token, no stored account', TOKEN, null, ['saveToken'], false],
+    ['a token and a stored account', TOKEN, storedAccount, ['saveToken', 'login'], true],
+    ['no token (no permission)', null, storedAccount, ['login'], true],
+  ])('%s: requests %j', async (_name, token, account, requests, loggedIn) => {
+    const messaging = { getToken: async () => token, permissionStatus: () => (token ? 'authorized' : 'denied') } as Partial<Messaging> as Messaging;
+    setCloudServices({ messaging, documentStore: {} as DocumentStore });
+    const { store: content } = await freshDatabase();
+    if (account) await content.saveCredentials(new CredentialsRecord(account));
+    const store = new AuthStore();
+    expect(await store.isLoggedIn()).toBe(loggedIn);
+    expect(service.requests()).toEqual(requests);
+    if (loggedIn) expect(service.sent.at(-1)?.body).toEqual({ email: 'ada@example.org', psw: PASSWORD, token });
   });
 });
 
