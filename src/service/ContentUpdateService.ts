@@ -4,8 +4,11 @@
  * recorded date reaches the stores that show it, and only then is the new date recorded.
  */
 import type { DocumentSnapshot, DocumentStore } from '../platform/cloud/types.ts';
+import { tryParseDateTime } from '../platform/dates/index.ts';
+import { ContentDatabase } from '../store/ContentDatabase.ts';
 import type { NavBarRecord, PageComponentRecord, PageRecord } from '../store/records.ts';
-import type { ContentDownloads } from './contentUpdateDownloads.ts';
+import { ServiceContentDownloads, type ContentDownloads } from './contentUpdateDownloads.ts';
+import { contentDatabaseStore } from './startupStore.ts';
 import { tenantCode } from './tenant.ts';
 
 export const UPDATE_KINDS = ['pageComponentUpdate', 'pageUpdate', 'appInfoUpdate'] as const;
@@ -58,10 +61,10 @@ export type DateTimeParser = (text: string) => number | null;
 
 export interface ContentUpdateServiceOptions {
   documentStore: DocumentStore;
-  database: () => UpdateDatabase;
-  downloads: ContentDownloads;
-  parseDateTime: DateTimeParser;
-  /** The tenant whose document is followed; the app's tenant code unless a test gives one. */
+  /** The rest default to the content database, the content service and the app's tenant code. */
+  database?: () => UpdateDatabase;
+  downloads?: ContentDownloads;
+  parseDateTime?: DateTimeParser;
   tenant?: () => string;
 }
 
@@ -107,12 +110,22 @@ export class ContentUpdateService {
   /** Only the latest snapshot that arrived during a pass is worth a pass of its own. */
   private waiting: DocumentSnapshot | null = null;
 
-  constructor(private readonly options: ContentUpdateServiceOptions) {}
+  private readonly options: Required<ContentUpdateServiceOptions>;
+
+  constructor(options: ContentUpdateServiceOptions) {
+    this.options = {
+      database: () => new ContentDatabase(),
+      downloads: new ServiceContentDownloads(() => contentDatabaseStore()),
+      parseDateTime: tryParseDateTime,
+      tenant: () => tenantCode,
+      ...options,
+    };
+  }
 
   /** Starts following the update document; returns at once. Never cancelled. */
   listenForUpdates(): void {
     if (this.listening) return;
-    const tenant = (this.options.tenant ?? (() => tenantCode))();
+    const tenant = this.options.tenant();
     if (tenant === '') {
       console.warn('content updates: no tenant, so no update document to follow');
       return;
