@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import type { DocumentSnapshot, DocumentStore } from '../platform/cloud/types.ts';
 import { tryParseDateTime } from '../platform/dates/index.ts';
+import { setFetchImplementation } from '../platform/http/index.ts';
 import type { PageComponentStore } from '../shell/PageComponentStore.tsx';
 import type { PageStateStore } from '../shell/PageStateStore.ts';
+import { resetSharedDatabase } from '../store/ContentDatabase.ts';
 import { NavBarRecord, PageComponentRecord, PageRecord } from '../store/records.ts';
+import { freshDatabase } from '../store/testSupport.ts';
 import type { ContentDownloads } from './contentUpdateDownloads.ts';
 import { ContentUpdateService, type UpdatedComponentStore, type UpdatedPageStateStore } from './ContentUpdateService.ts';
+import { setTenantCode } from './tenant.ts';
 
 const OLD = '2025-03-01T10:00:00.000Z';
 const NEW = '2025-03-02T10:00:00.000Z';
@@ -327,5 +331,73 @@ describe('content update service', () => {
     app.service.listenForUpdates();
     app.fail(new Error('feed closed'));
     expect(printed).toEqual(['content updates: AppUpdate/demo: feed closed']);
+  });
+});
+
+describe('content update service on the content database', () => {
+  afterEach(async () => {
+    setFetchImplementation(undefined);
+    setTenantCode('');
+    await resetSharedDatabase();
+  });
+
+  it('stores what the service sends, hands it on and records the document dates as given', async () => {
+    const { store } = await freshDatabase();
+    setTenantCode('demo');
+    const requested: string[] = [];
+    setFetchImplementation(async (url) => {
+      requested.push(url.slice(url.lastIndexOf('/') + 1));
+      if (url.endsWith('/getPageComponent')) {
+        return Response.json([{ id: 'c1', name: null, settings: '{"component":"button"}', order: 1, parentId: '0', pageId: 'P', updated_at: NEW }]);
+      }
+      return Response.json([{ id: 'P', name: 'Page', isProtected: '0', settings: '{}', updated_at: NEW }]);
+    });
+    const loaded: string[] = [];
+    const merged: string[] = [];
+    let deliver: (snapshot: DocumentSnapshot) => void = () => {};
+    const service = new ContentUpdateService({
+      documentStore: {
+        watch(_path, next) {
+          deliver = next;
+          return () => {};
+        },
+      },
+    });
+    service.pageComponentStore = {
+      componentRowsByPage: new Map(),
+      topBarComponentsByPage: new Map(),
+      loadPageComponents: async (pageId) => void loaded.push(pageId),
+      applyNavBarChanges: async () => {},
+    };
+    service.pageStateStore = {
+      activePage: null,
+      currentEvent: null,
+      bottomNavBarByEvent: new Map(),
+      setCurrentPage: async () => {},
+      mergeChangedPages: async (pages) => void merged.push(...pages.map((page) => page.id ?? '')),
+    };
+    service.listenForUpdates();
+
+    deliver(snapshot({ pageComponentUpdate: { date: OLD }, pageUpdate: { date: OLD } }));
+    await service.idle();
+    expect(requested).toEqual([]);
+
+    const newer = snapshot({ pageComponentUpdate: { date: '2025-03-02T11:00:00+01:00' }, pageUpdate: { date: NEW } });
+    deliver(newer);
+    await service.idle();
+    expect(requested).toEqual(['getPageComponent', 'getPages']);
+    expect((await store.readPageComponents('P')).map((row) => row.componentId)).toEqual(['c1']);
+    expect((await store.readPage('P'))?.name).toBe('Page');
+    expect([loaded, merged]).toEqual([['P'], ['P']]);
+    expect(await store.readLastUpdateDates(new Map([['pageComponentUpdate', null], ['pageUpdate', null]]))).toEqual(
+      new Map([
+        ['pageComponentUpdate', '2025-03-02T11:00:00+01:00'],
+        ['pageUpdate', NEW],
+      ]),
+    );
+
+    deliver(newer);
+    await service.idle();
+    expect(requested).toHaveLength(2);
   });
 });
