@@ -114,11 +114,11 @@ export class ContentUpdateService {
 
   constructor(options: ContentUpdateServiceOptions) {
     this.options = {
-      database: () => new ContentDatabase(),
-      downloads: new ServiceContentDownloads(() => contentDatabaseStore()),
-      parseDateTime: tryParseDateTime,
-      tenant: () => tenantCode,
-      ...options,
+      documentStore: options.documentStore,
+      database: options.database ?? (() => new ContentDatabase()),
+      downloads: options.downloads ?? new ServiceContentDownloads(() => contentDatabaseStore()),
+      parseDateTime: options.parseDateTime ?? tryParseDateTime,
+      tenant: options.tenant ?? (() => tenantCode),
     };
   }
 
