@@ -245,7 +245,7 @@ describe('live feeds', () => {
     expect(seen[0]).toMatchObject({ host: `localhost:${upstreamPort}`, url: '/cloud/documents/AppUpdate/demo' });
   });
 
-  it('are closed after the idle timeout', async () => {
+  it('pass each message on at once and are closed after the idle timeout', async () => {
     answer = (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/event-stream' });
       response.write('data: {"exists":false,"data":{}}\n\n');
@@ -255,7 +255,10 @@ describe('live feeds', () => {
     const { port } = server.server.address() as AddressInfo;
     const started = Date.now();
     const reply = await fetch(`http://127.0.0.1:${port}/cloud/documents/AppUpdate/demo`);
-    await reply.text().catch(() => '');
+    const reader = reply.body!.getReader();
+    // the upstream has not ended the stream: this message arrives unbuffered
+    expect(new TextDecoder().decode((await reader.read()).value)).toContain('data: {"exists":false');
+    await reader.read().catch(() => undefined);
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
