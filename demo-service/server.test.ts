@@ -177,6 +177,14 @@ describe('live feeds', () => {
     feedB.close();
   });
 
+  it('fails a feed connection on a fault, then connects again', async () => {
+    await control.setFault('cloud/documents', { status: 503, times: 1 });
+    expect((await call('GET', 'localhost', '/cloud/documents/AppUpdate/demo')).status).toBe(503);
+    const feed = readFeed('GET', '/cloud/documents/AppUpdate/demo', undefined, 1);
+    expect(await feed.messages).toHaveLength(1);
+    feed.close();
+  });
+
   it('refuses a stream for a token it never handed out', async () => {
     expect((await call('POST', 'localhost', '/cloud/messaging/stream', { token: 'made-up' })).status).toBe(404);
   });

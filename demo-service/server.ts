@@ -97,8 +97,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const feeds = new Set<() => void>();
 
   /** Replies through the endpoint's fault, if a test set one. */
-  async function reply(request: IncomingMessage, response: ServerResponse, endpoint: string, status: number, body: unknown): Promise<void> {
-    const fault = state.takeFault(endpoint);
+  async function reply(request: IncomingMessage, response: ServerResponse, endpoint: string, status: number, body: unknown, fault = state.takeFault(endpoint)): Promise<void> {
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.body === 'reset') {
       request.socket.resetAndDestroy();
@@ -124,10 +123,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   /** A server-sent-events stream; `open` gets a sender and answers the stream's clean-up. */
   async function feed(request: IncomingMessage, response: ServerResponse, endpoint: string, open: (send: (data: unknown) => void) => () => void): Promise<void> {
     const fault = state.takeFault(endpoint);
-    if (fault) {
-      await reply(request, response, '', fault.status ?? 200, {});
+    if (fault?.status !== undefined || fault?.body !== undefined) {
+      await reply(request, response, endpoint, fault.status ?? 200, { success: false, message: 'Feed unavailable' }, fault);
       return;
     }
+    if (fault?.delayMs) await sleep(fault.delayMs);
     response.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' });
     response.flushHeaders();
     const send = (data: unknown) => response.write(`data: ${JSON.stringify(data)}\n\n`);
