@@ -5,6 +5,7 @@
  * place among the page's roots.
  */
 import type { ComponentConstructor, ComponentProps } from './componentTypes.ts';
+import * as kinds from '../components/index.ts';
 
 /** The 31 kind words, in their fixed order. */
 export const componentKindWords = [
@@ -30,7 +31,16 @@ export function notYetBuilt(kind: string): ComponentConstructor {
 }
 
 /** The components built so far, by kind word. */
-const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<ComponentKind, ComponentConstructor>([]);
+const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<ComponentKind, ComponentConstructor>([
+  ['column', kinds.ColumnComponent],
+  ['row', kinds.RowComponent],
+  ['container', kinds.ContainerComponent],
+  ['expanded', kinds.ExpandedComponent],
+  ['wrap', kinds.WrapComponent],
+  ['padding', kinds.PaddingComponent],
+  ['stack', kinds.StackComponent],
+  ['CustomList', kinds.CustomListComponent],
+]);
 
 export function createComponentRegistry(
   built: ReadonlyMap<ComponentKind, ComponentConstructor> = builtKinds,

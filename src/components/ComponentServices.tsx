@@ -1,0 +1,63 @@
+/**
+ * What page components need of the rest of the app, behind one narrow seam: building a child
+ * from its reference, the recorded content height, a stored component row, the page's event and
+ * app information, and the tap actions. The page shell provides the real services; tests give
+ * fakes.
+ */
+import { createContext, useContext, type ReactNode } from 'react';
+import { EmptyComponentBox } from './EmptyComponentBox.tsx';
+import type { AppSettingsRecord, EventRecord, PageComponentRecord } from '../navigation/content.ts';
+import type { NavigationType } from '../navigation/routes.ts';
+import type { ChildReference, ComponentDefinition } from '../shell/componentTypes.ts';
+
+/** How a viewer opened by a web link takes its place: on top, or in place of the top route. */
+export type WebLinkForm = 'push' | 'replace';
+
+/** The taps of page components: navigation to a page and the link actions. */
+export interface ComponentActions {
+  navigateToPage(pageId: string, type: NavigationType, args?: Readonly<Record<string, unknown>>): Promise<void>;
+  openLink(action: string, value: unknown, title: string | null): void;
+  openWebLink(address: string, title: string | null, form: WebLinkForm): void;
+}
+
+export interface ComponentServices {
+  buildChild(reference: ChildReference, width: number | null, height: number | null): ReactNode;
+  /** The page content height last recorded by the page shell (0 before the first layout). */
+  contentHeight(): number;
+  readPageComponent(componentId: string): Promise<PageComponentRecord | null>;
+  currentEvent(): EventRecord | null;
+  appInfo(): AppSettingsRecord | null;
+  /** The arguments last merged by the root route generator. */
+  lastPushArguments(): ReadonlyMap<string, unknown>;
+  /** The page shell's free top or bottom bar, made with a free app bar definition. */
+  freeBar(definition: ComponentDefinition, position: 'top' | 'bottom'): ReactNode;
+  actions: ComponentActions;
+}
+
+const missing = (what: string) => console.warn(`page components: no ${what} is provided here`);
+
+/** Without a provider nothing opens and no child builds; each attempt is one log line. */
+export const inertComponentServices: ComponentServices = {
+  buildChild: () => <EmptyComponentBox reason="no-services" />,
+  contentHeight: () => 0,
+  readPageComponent: async () => null,
+  currentEvent: () => null,
+  appInfo: () => null,
+  lastPushArguments: () => new Map(),
+  freeBar: () => null,
+  actions: {
+    navigateToPage: async () => missing('page navigation'),
+    openLink: () => missing('link opener'),
+    openWebLink: () => missing('link opener'),
+  },
+};
+
+const ServicesContext = createContext<ComponentServices>(inertComponentServices);
+
+export function ComponentServicesProvider({ services, children }: { services: ComponentServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useComponentServices(): ComponentServices {
+  return useContext(ServicesContext);
+}

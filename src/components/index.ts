@@ -1,0 +1,4 @@
+/** The page component kinds, for the component registry. */
+export { ColumnComponent, RowComponent } from './layout/FlexComponents.tsx';
+export { ContainerComponent, ExpandedComponent, PaddingComponent, StackComponent, WrapComponent } from './layout/BoxComponents.tsx';
+export { CustomListComponent } from './layout/CustomListComponent.tsx';

@@ -1,0 +1,55 @@
+/** The "CustomList" kind: one lazily built item per child, in a scrolling box of the content height less 30. */
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { ChildReference, ComponentProps } from '../../shell/componentTypes.ts';
+import { useComponentServices } from '../ComponentServices.tsx';
+import { childReferences, childSize, isShown } from '../settings.ts';
+import { kindBox } from './box.ts';
+import { Offer, px, useConstraints, type Constraints } from './constraints.tsx';
+
+/** The list box's height for a content height; never negative. */
+export const customListHeight = (contentHeight: number): number => Math.max(0, contentHeight - 30);
+
+function ListItem({ index, reference, size, root }: { index: number; reference: ChildReference; size: number; root: HTMLElement | null }) {
+  const services = useComponentServices();
+  const ref = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (inView || !element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setInView(true);
+    }, { root, rootMargin: '200px 0px' });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [inView, root]);
+  useEffect(() => {
+    if (inView) console.debug(`CustomList item ${index}`);
+  }, [inView, index]);
+  const handed = childSize('CustomList', { width: null, height: null, screenWidth: 0, screenHeight: 0, contentHeight: size });
+  // An item not yet in view holds a line so that the ones after it are not all in view at once.
+  return (
+    <div ref={ref} data-list-item={index} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: inView ? undefined : 1 }}>
+      {inView && services.buildChild(reference, handed.width, handed.height)}
+    </div>
+  );
+}
+
+export function CustomListComponent({ definition }: ComponentProps) {
+  const services = useComponentServices();
+  const offered = useConstraints();
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  if (!isShown(definition, true)) return null;
+  const contentHeight = services.contentHeight();
+  const width = Number.isFinite(offered.maxWidth) ? px(offered.maxWidth) : '100%';
+  const style: CSSProperties = { ...kindBox, height: customListHeight(contentHeight), width, overflowY: 'auto', overflowX: 'hidden' };
+  const constraints: Constraints = { maxWidth: Number.isFinite(offered.maxWidth) ? offered.maxWidth : Infinity, tightWidth: Number.isFinite(offered.maxWidth), maxHeight: Infinity, tightHeight: false };
+  return (
+    <div ref={setRoot} className="zc-custom-list" data-kind="CustomList" style={style}>
+      <Offer constraints={constraints}>
+        {childReferences(definition).map((reference, index) => (
+          <ListItem key={`${index}:${String(reference.componentId)}`} index={index} reference={reference} size={contentHeight} root={root} />
+        ))}
+      </Offer>
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import type { CSSProperties } from 'react';
+import type { Margin } from '../settings.ts';
+import { px, type Constraints } from './constraints.tsx';
+
+/** Every kind's outer box: it never shrinks in a flex parent, and counts borders inside its size. */
+export const kindBox: CSSProperties = { flexShrink: 0, boxSizing: 'border-box', minWidth: 0, minHeight: 0 };
+
+export const cssMargin = (m: Margin): string => `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
+
+/** A width that a forcing parent fixes; otherwise as wide as the content, within the maximum. */
+export function widthWithin(c: Constraints): CSSProperties {
+  return c.tightWidth && Number.isFinite(c.maxWidth) ? { width: px(c.maxWidth) } : { width: 'fit-content', maxWidth: px(c.maxWidth) };
+}
+
+export function heightWithin(c: Constraints): CSSProperties {
+  return c.tightHeight && Number.isFinite(c.maxHeight) ? { height: px(c.maxHeight) } : { maxHeight: px(c.maxHeight) };
+}

@@ -1,0 +1,17 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+
+/** The element's border-box size, followed with a ResizeObserver; 0 × 0 until measured (or without one). */
+export function useMeasuredSize(ref: RefObject<HTMLElement | null>, active = true): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!active || !element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const next = { width: element.offsetWidth, height: element.offsetHeight };
+      setSize((last) => (last.width === next.width && last.height === next.height ? last : next));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, active]);
+  return size;
+}
