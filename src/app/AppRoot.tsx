@@ -1,0 +1,66 @@
+/**
+ * The root view: releases the launch screen, makes the app-wide stores once for the app's run,
+ * and below them the app shell with the root navigator, which starts on the home page id.
+ * Mount it with the home page id that the start-up returned: `<AppRoot homePageId={id} />`.
+ */
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect, useState } from 'react';
+import { appNavigatorKey, appRouteObserver } from '../navigation/appNavigator.ts';
+import { AppRouter } from '../navigation/AppRouter.tsx';
+import { Navigator } from '../platform/navigator/index.ts';
+import { releaseLaunchScreen } from './launchScreen.ts';
+import { AppStores, StoresContext, defaultAppServices, type AppServices } from './stores.ts';
+
+export const APP_TITLE = 'Zorvane';
+
+/** The blue-grey swatch, white, and the app's font. */
+export const appTheme = createTheme({
+  palette: {
+    primary: {
+      main: '#607D8B',
+      light: '#90A4AE',
+      dark: '#455A64',
+      contrastText: '#FFFFFF',
+    },
+    background: { default: '#FFFFFF', paper: '#FFFFFF' },
+  },
+  typography: { fontFamily: 'Gotham, GothamPro, Roboto, Helvetica, Arial, sans-serif' },
+});
+
+export interface AppRootProps {
+  homePageId: string;
+  /** The services the stores use; the app's own unless a test gives others. */
+  services?: AppServices;
+}
+
+export function AppRoot({ homePageId, services = defaultAppServices }: AppRootProps) {
+  const [stores] = useState(() => new AppStores(homePageId, services));
+  // One router generates the root routes, another observes them, as in every navigator of the app.
+  const [generator] = useState(() => new AppRouter(stores));
+  const [observers] = useState(() => [appRouteObserver, new AppRouter(stores)]);
+
+  useLayoutEffect(() => {
+    releaseLaunchScreen();
+    document.title = APP_TITLE;
+    stores.start();
+  }, [stores]);
+
+  return (
+    <StoresContext value={stores}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <div className="app-root" data-testid="app-root" style={{ position: 'fixed', inset: 0 }}>
+          <Navigator
+            navigatorKey={appNavigatorKey}
+            initialRoute={homePageId}
+            generateRoute={generator.generateRoute}
+            observers={observers}
+            bindBrowserBack
+            label="root"
+          />
+        </div>
+      </ThemeProvider>
+    </StoresContext>
+  );
+}

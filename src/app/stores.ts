@@ -1,0 +1,112 @@
+/**
+ * The app-wide stores, made once for the app's run and found below the root through one React
+ * context (the shared provider lookup). Each store comes into being when it is first read; the
+ * derived ones follow their sources: a history change re-attaches the page state, a page state
+ * change re-attaches the page component store.
+ */
+import { createContext, useContext } from 'react';
+import { AuthStore } from '../accounts/AuthStore.ts';
+import { resolveAdvertisingRedirect } from '../navigation/advertising/advertisingGate.ts';
+import type { AuthAccess } from '../navigation/auth.ts';
+import type { ContentReads, OpenContent } from '../navigation/content.ts';
+import { NavigationHistoryStore } from '../navigation/NavigationHistoryStore.ts';
+import { PageComponentStore } from '../shell/PageComponentStore.tsx';
+import { PageStateStore } from '../shell/PageStateStore.ts';
+import { ContentDatabase } from '../store/ContentDatabase.ts';
+import type { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
+
+/** The advertising gate: the page id, another page id or an address to open instead. */
+export type AdvertisingRedirect = (pageId: string, content: ContentReads, history: NavigationHistoryStore) => Promise<string>;
+
+export interface AppServices {
+  openContent: OpenContent;
+  createAuthStore: () => AuthAccess & ChangeNotifier;
+  resolveAdvertisingRedirect: AdvertisingRedirect;
+  /** The code-push check each page shell starts: whether a patch is waiting. */
+  checkForCodePatch: () => Promise<boolean>;
+  /** Told when the page content has been scrolled to its far end (the advertising countdown). */
+  markScrolledToEnd?: () => void;
+}
+
+export const defaultAppServices: AppServices = {
+  openContent: () => new ContentDatabase(),
+  createAuthStore: () => new AuthStore(),
+  resolveAdvertisingRedirect: (pageId, _content, history) => resolveAdvertisingRedirect(pageId, new ContentDatabase(), history),
+  checkForCodePatch: async () => false,
+};
+
+export class AppStores {
+  private contentValue: ContentReads | null = null;
+  private authValue: (AuthAccess & ChangeNotifier) | null = null;
+  private historyValue: NavigationHistoryStore | null = null;
+  private pageStateValue: PageStateStore | null = null;
+  private pageComponentsValue: PageComponentStore | null = null;
+
+  constructor(
+    readonly homePageId: string,
+    readonly services: AppServices = defaultAppServices,
+  ) {}
+
+  /** A database handle of the root's own; every other user opens one through `openContent`. */
+  get content(): ContentReads {
+    this.contentValue ??= this.services.openContent();
+    return this.contentValue;
+  }
+
+  get openContent(): OpenContent {
+    return this.services.openContent;
+  }
+
+  get auth(): AuthAccess & ChangeNotifier {
+    this.authValue ??= this.services.createAuthStore();
+    return this.authValue;
+  }
+
+  get history(): NavigationHistoryStore {
+    if (!this.historyValue) {
+      // Its source is the authentication store, whose changes leave it as it is.
+      void this.auth;
+      this.historyValue = new NavigationHistoryStore(this.homePageId, this.services.openContent);
+    }
+    return this.historyValue;
+  }
+
+  get pageState(): PageStateStore {
+    if (!this.pageStateValue) {
+      const history = this.history;
+      const pageState = new PageStateStore(this.services.openContent);
+      this.pageStateValue = pageState;
+      const attach = () => void pageState.attachHistory(history).catch((error: unknown) => console.warn('page state: history attach failed', error));
+      attach();
+      history.subscribe(attach);
+    }
+    return this.pageStateValue;
+  }
+
+  get pageComponents(): PageComponentStore {
+    if (!this.pageComponentsValue) {
+      const pageState = this.pageState;
+      const store = new PageComponentStore(this.services.openContent);
+      this.pageComponentsValue = store;
+      const attach = () => void store.attachPageState(pageState);
+      attach();
+      pageState.subscribe(attach);
+    }
+    return this.pageComponentsValue;
+  }
+
+  /** What the root makes at once: the derived stores, before any update can arrive. */
+  start(): void {
+    void this.pageComponents;
+    void this.pageState;
+  }
+}
+
+export const StoresContext = createContext<AppStores | null>(null);
+
+/** The app-wide stores; only views below the app root may ask. */
+export function useStores(): AppStores {
+  const stores = useContext(StoresContext);
+  if (!stores) throw new Error('app stores: read outside the app root');
+  return stores;
+}

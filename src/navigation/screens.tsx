@@ -1,0 +1,37 @@
+/**
+ * The screens behind the fixed route names, built by both route generators from the route
+ * arguments. Each entry is replaced by its real screen when that screen is built.
+ */
+import type { ReactElement } from 'react';
+import { PlaceholderScreen } from '../shell/placeholders.tsx';
+import { RouteName } from './routes.ts';
+
+export interface ViewerFields {
+  title: string | null;
+}
+
+export const fixedScreens = {
+  exhibitorCard: (fields: { imgSrc: string | null; settings: unknown }): ReactElement => (
+    <PlaceholderScreen route={RouteName.exhibitorCardPage} title="Exhibitor" detail={fields.imgSrc} />
+  ),
+  htmlViewer: (fields: ViewerFields & { htmlCode: string }): ReactElement => (
+    <PlaceholderScreen route={RouteName.htmlViewer} title={fields.title ?? ''} />
+  ),
+  pdfViewer: (fields: ViewerFields & { pdf: string }): ReactElement => (
+    <PlaceholderScreen route={RouteName.pdfViewer} title={fields.title ?? ''} detail={fields.pdf} />
+  ),
+  webSiteViewer: (fields: ViewerFields & { url: string | null; scrollId: string | null; activeNavigationArrow: boolean }): ReactElement => (
+    <PlaceholderScreen route={RouteName.webSiteViewer} title={fields.title ?? ''} detail={fields.url} />
+  ),
+  imageScreen: (fields: ViewerFields & { images: string }): ReactElement => (
+    <PlaceholderScreen route={RouteName.imageScreen} title={fields.title ?? ''} detail={fields.images} />
+  ),
+  imageGalleryScreen: (fields: ViewerFields & { images: readonly unknown[] }): ReactElement => (
+    <PlaceholderScreen route={RouteName.imageGalleryScreen} title={fields.title ?? ''} detail={`${fields.images.length} images`} />
+  ),
+  eventList: (): ReactElement => <PlaceholderScreen route={RouteName.eventList} title="Events" />,
+  notificationList: (): ReactElement => <PlaceholderScreen route={RouteName.pushNotificationScreen} title="Notifications" />,
+  profile: (): ReactElement => <PlaceholderScreen route={RouteName.profile} title="Profile" />,
+  auth: (): ReactElement => <PlaceholderScreen route={RouteName.authPage} title="Login" />,
+  accessDenied: (): ReactElement => <PlaceholderScreen route={RouteName.accessDenied} title="ACCESS DENIED" />,
+};

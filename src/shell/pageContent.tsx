@@ -1,0 +1,26 @@
+import { OPAQUE_WHITE, parseColor } from '../app/colors.ts';
+import { useStores } from '../app/stores.ts';
+import { EmptyComponentBox } from '../components/EmptyComponentBox.tsx';
+import type { PageRecord } from '../navigation/content.ts';
+import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
+import type { BuiltComponent } from './componentTypes.ts';
+import { renderBuiltComponent } from './PageComponentStore.tsx';
+
+const NO_COMPONENTS: readonly BuiltComponent[] = [];
+
+/** A page's background colour: white when it has none. */
+export function backgroundColorOf(page: PageRecord | undefined): number {
+  const text = page?.backgroundColor;
+  return text == null || text === '' ? OPAQUE_WHITE : parseColor(text);
+}
+
+/** The page's first root component, built once the content area has been measured. */
+export function FirstRootComponent({ pageId, width, height }: { pageId: string; width: number; height: number }) {
+  const { pageComponents } = useStores();
+  // The page's own list is a new array at every load, so a reload shows.
+  const built = useStoreSelector(pageComponents, (s) => s.builtComponentsByPage.get(pageId) ?? NO_COMPONENTS);
+  const first = built[0];
+  if (!first) return <EmptyComponentBox reason="no-content" />;
+  return <div style={{ position: 'absolute', left: 0, top: 0 }}>{renderBuiltComponent(first, width, height)}</div>;
+}
+
