@@ -2,3 +2,4 @@
 export { ColumnComponent, RowComponent } from './layout/FlexComponents.tsx';
 export { ContainerComponent, ExpandedComponent, PaddingComponent, StackComponent, WrapComponent } from './layout/BoxComponents.tsx';
 export { CustomListComponent } from './layout/CustomListComponent.tsx';
+export { ButtonComponent } from './button/ButtonComponent.tsx';

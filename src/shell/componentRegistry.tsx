@@ -32,6 +32,7 @@ export function notYetBuilt(kind: string): ComponentConstructor {
 
 /** The components built so far, by kind word. */
 const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<ComponentKind, ComponentConstructor>([
+  ['button', kinds.ButtonComponent],
   ['column', kinds.ColumnComponent],
   ['row', kinds.RowComponent],
   ['container', kinds.ContainerComponent],
