@@ -27,20 +27,43 @@ export interface LocalNotifications {
 
 const READY_TIMEOUT_MS = 5_000;
 
+/** Resolves once `check` holds, re-checked on every `events` event of `target`; bounded in time. */
+function until(check: () => boolean, target: EventTarget, event: string, what: string): Promise<void> {
+  if (check()) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      target.removeEventListener(event, listener);
+      reject(new Error(`notifications: ${what}`));
+    }, READY_TIMEOUT_MS);
+    function listener() {
+      if (!check()) return;
+      clearTimeout(timer);
+      target.removeEventListener(event, listener);
+      resolve();
+    }
+    target.addEventListener(event, listener);
+  });
+}
+
+/**
+ * The registration once its worker is activated: a notification shown while the worker is still
+ * installing or activating can be lost by the browser.
+ */
 async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration> {
   if (!('serviceWorker' in navigator)) throw new Error('notifications: this browser has no service worker');
-  const registration = await navigator.serviceWorker.getRegistration();
-  if (registration?.active) return registration;
-  // Registered but still installing: wait for it, but never for ever.
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => reject(new Error('notifications: the service worker is not ready')), READY_TIMEOUT_MS);
   });
+  let registration: ServiceWorkerRegistration;
   try {
-    return await Promise.race([navigator.serviceWorker.ready, timeout]);
+    registration = await Promise.race([navigator.serviceWorker.ready, timeout]);
   } finally {
     clearTimeout(timer);
   }
+  const worker = registration.active;
+  if (worker) await until(() => worker.state === 'activated', worker, 'statechange', 'the service worker did not activate');
+  return registration;
 }
 
 export class BrowserNotifications implements LocalNotifications {
