@@ -1,16 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { startApp, type RunningApp } from './support/servers.ts';
+import { startStack, type RunningStack } from './support/servers.ts';
 
-let app: RunningApp;
+// The app starts against the service, so the smoke test needs the whole stack.
+let app: RunningStack;
 test.beforeAll(async () => {
-  app = await startApp();
+  app = await startStack();
 });
 test.afterAll(async () => {
   await app.close();
 });
 
 test('the app mounts and removes the launch screen', async ({ page }) => {
-  await page.goto(app.url);
+  await page.goto(app.appUrl);
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
 });
