@@ -25,7 +25,7 @@ afterEach(() => {
   cleanup = null;
 });
 
-async function mount(data: FakeContentData) {
+async function mount(data: FakeContentData, options: { settle?: boolean } = {}) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const content = fakeContent(data);
   const auth = new FakeAuth();
@@ -35,12 +35,12 @@ async function mount(data: FakeContentData) {
   const root = createRoot(container);
   await act(async () => root.render(<AppRoot homePageId={data.homePageId!} services={services} />));
   const settle = () => act(async () => vi.waitFor(() => expect(container.querySelector('[data-home-progress]')).toBeNull()));
-  await settle();
+  if (options.settle !== false) await settle();
   cleanup = () => {
     act(() => root.unmount());
     container.remove();
   };
-  return { container, auth, settle };
+  return { container, auth, settle, content };
 }
 
 const tabsData: FakeContentData = {
@@ -94,5 +94,15 @@ describe('app root and page shell', () => {
     await act(async () => void appNavigatorKey.current!.pushReplacementNamed('/'));
     await settle();
     expect([...container.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'))).toEqual(['home', 'home']);
+  });
+
+  it('keeps the progress page with a Retry after a failed resolution, and Retry resolves anew', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container, content, settle } = await mount({ homePageId: 'home', pages: [], appSettings: { homepage: 'home', settings: '{}' } }, { settle: false });
+    await act(async () => vi.waitFor(() => expect(container.querySelector('[data-home-progress="failed"] button')).not.toBeNull()));
+    content.data.pages = [{ id: 'home', backgroundColor: '#000000' }];
+    await act(async () => container.querySelector<HTMLButtonElement>('[data-home-progress] button')!.click());
+    await settle();
+    expect(container.querySelector('[data-page-shell="home"]')).not.toBeNull();
   });
 });

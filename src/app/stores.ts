@@ -31,7 +31,7 @@ export interface AppServices {
 export const defaultAppServices: AppServices = {
   openContent: () => new ContentDatabase(),
   createAuthStore: () => new AuthStore(),
-  resolveAdvertisingRedirect: (pageId, _content, history) => resolveAdvertisingRedirect(pageId, new ContentDatabase(), history),
+  resolveAdvertisingRedirect: (pageId, content, history) => resolveAdvertisingRedirect(pageId, content, history),
   checkForCodePatch: async () => false,
 };
 

@@ -54,6 +54,14 @@ export function fakeContent(data: FakeContentData): FakeContent {
       // Fresh records on every read, as the database gives.
       return (data.components ?? []).filter((c) => c.pageId === pageId).map((c) => ({ ...c }));
     },
+    async readAdvertisingLastSeen(pageId) {
+      reads.push(`lastSeen ${pageId}`);
+      return null;
+    },
+    async markAdvertisingSeen(pageId) {
+      reads.push(`seen ${pageId}`);
+      return true;
+    },
   };
   return { open: () => reader, reads, data };
 }
