@@ -3,3 +3,5 @@ export { ColumnComponent, RowComponent } from './layout/FlexComponents.tsx';
 export { ContainerComponent, ExpandedComponent, PaddingComponent, StackComponent, WrapComponent } from './layout/BoxComponents.tsx';
 export { CustomListComponent } from './layout/CustomListComponent.tsx';
 export { ButtonComponent } from './button/ButtonComponent.tsx';
+export { CardComponent, ClickableItemComponent, FreeAppBarComponent } from './card/CardComponents.tsx';
+export { ListComponent } from './list/ListComponent.tsx';

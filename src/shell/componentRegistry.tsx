@@ -33,6 +33,11 @@ export function notYetBuilt(kind: string): ComponentConstructor {
 /** The components built so far, by kind word. */
 const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<ComponentKind, ComponentConstructor>([
   ['button', kinds.ButtonComponent],
+  ['card', kinds.CardComponent],
+  ['list', kinds.ListComponent],
+  ['ClickableItem', kinds.ClickableItemComponent],
+  ['AppBar_free_top', kinds.FreeAppBarComponent],
+  ['AppBar_free_bottom', kinds.FreeAppBarComponent],
   ['column', kinds.ColumnComponent],
   ['row', kinds.RowComponent],
   ['container', kinds.ContainerComponent],
