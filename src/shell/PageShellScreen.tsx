@@ -15,7 +15,7 @@ import { Navigator, useNavigator, type NavigatorState } from '../platform/naviga
 import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
 import { BottomNavBar, PageDrawer, PageTopBar, TOP_BAR_HEIGHT, topBarSettings } from './chrome.tsx';
 import { backgroundColorOf, FirstRootComponent } from './pageContent.tsx';
-import { eventKeyOf, type BottomBarItem } from './PageStateStore.ts';
+import { bottomBarItemsOf, eventKeyOf, type BottomBarItem } from './PageStateStore.ts';
 import { createTabRouteGenerator } from './tabRoutes.tsx';
 import { useNotified } from './useNotified.ts';
 
@@ -106,6 +106,8 @@ function TabStack({ stores, destinations }: { stores: AppStores; destinations: s
           key={destination}
           data-tab={destination}
           data-active={i === index ? 'true' : 'false'}
+          aria-hidden={i === index ? undefined : true}
+          inert={i !== index}
           style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
         >
           <TabNavigator stores={stores} destination={destination} active={i === index} />
@@ -134,7 +136,9 @@ function PageContent({ stores, pageId, eventKey, width, height }: { stores: AppS
   const { pageState } = stores;
   const navData = pageState.navDataByEvent.get(eventKey);
   if (navData?.get('bottomBar') != null) {
-    return <TabStack stores={stores} destinations={distinctDestinations(pageState.bottomBarItems)} />;
+    // The shell's own event's bar: entering another event replaces the store's last bar items.
+    const bar = pageState.bottomNavBarByEvent.get(eventKey);
+    return <TabStack stores={stores} destinations={distinctDestinations(bar ? bottomBarItemsOf(bar) : null)} />;
   }
   return <FirstRootComponent pageId={pageId} width={width} height={height} />;
 }

@@ -98,11 +98,15 @@ describe('navigator stack and observers', () => {
     expect(plain.arguments).toBeNull();
   });
 
-  it('reports the popped result to the pusher', async () => {
+  it('shows a modal route that back closes, with the result it is popped with', async () => {
     const { nav } = setup();
-    const route = nav.pushNamed('dialog')!;
+    const answer = nav.pushModal(() => null);
+    expect(nav.top!.opaque).toBe(false);
+    expect(nav.maybePop()).toBe(true);
+    await expect(answer).resolves.toBeUndefined();
+    const named = nav.pushNamed('dialog')!;
     nav.pop('chosen');
-    await expect(route.popped).resolves.toBe('chosen');
+    await expect(named.popped).resolves.toBe('chosen');
   });
 });
 

@@ -2,6 +2,7 @@
  * One navigator's stack of routes. Every change runs synchronously: the stack changes, the
  * observers hear it in their order, then the subscribers (the React view) are told.
  */
+import type { ReactNode } from 'react';
 import { Route } from './Route.ts';
 import { historyBinding as sharedHistoryBinding, type HistoryBinding } from './systemBack.ts';
 import type { NavigatorObserver, RouteArguments, RouteGenerator } from './types.ts';
@@ -94,6 +95,11 @@ export class NavigatorState {
     this.history.noteGrow(1);
     this.changed();
     return route;
+  }
+
+  /** Shows a dialog, sheet or menu as a modal route (back closes it); answers what it is popped with. */
+  pushModal(build: () => ReactNode): Promise<unknown> {
+    return this.push(new Route({ presentation: 'modal', build })).popped;
   }
 
   /** Replaces the top route; observers hear didReplace only. */
