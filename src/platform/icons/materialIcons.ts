@@ -7,9 +7,16 @@ export const materialIconNames: ReadonlyMap<number, string> = new Map([
   [0xe237, 'broken_image'],
   [0xe6fe, 'zoom_out'],
   [0xe6fd, 'zoom_in'],
+  // The page chrome's controls, by the meaning their code points have there.
+  [0xe094, 'arrow_back_ios_new'],
+  [0xee83, 'arrow_back'],
+  [0xf235, 'notifications'],
+  [0xe3dc, 'menu'],
+  [0xe404, 'more_vert'],
+  [0xe163, 'circle'],
 ]);
 
 /** Glyphs that turn round in right-to-left text. */
-export const mirroredInRtl: ReadonlySet<number> = new Set([0xe09c]);
+export const mirroredInRtl: ReadonlySet<number> = new Set([0xe09c, 0xe094, 0xee83]);
 
 export const MATERIAL_ICONS_FAMILY = '"Material Icons"';
