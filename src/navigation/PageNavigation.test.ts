@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { AppServices, AppStores } from '../app/stores.ts';
 import { RecordingUrlLauncher } from '../platform/launcher/fake.ts';
 import { setUrlLauncher } from '../platform/launcher/index.ts';
 import { NavigatorKey, NavigatorState, Route, type RouteArguments } from '../platform/navigator/index.ts';
@@ -7,7 +8,7 @@ import { PageStateStore } from '../shell/PageStateStore.ts';
 import { fakeContent, navBar, type FakeContentData } from '../shell/testing/fakeContent.ts';
 import type { PageRecord } from './content.ts';
 import { NavigationHistoryStore } from './NavigationHistoryStore.ts';
-import { PageNavigationMixin } from './PageNavigation.ts';
+import { PageNavigationMixin, type NavigationStores, type PageNavigationOptions } from './PageNavigation.ts';
 import { NavigationType } from './routes.ts';
 
 const { pushNamed, pushReplacementNamed, pushReplacementAfterLogin, bottomBarIndexNavigation, drawerNavigation } = NavigationType;
@@ -143,6 +144,11 @@ async function setup(options: Setup = {}) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+it('takes the app stores and their services as they are', () => {
+  expectTypeOf<AppStores>().toExtend<NavigationStores>();
+  expectTypeOf<AppServices>().toExtend<PageNavigationOptions>();
+});
 
 describe('page navigation: fixed screens', () => {
   it.each([
