@@ -5,3 +5,4 @@ export { CustomListComponent } from './layout/CustomListComponent.tsx';
 export { ButtonComponent } from './button/ButtonComponent.tsx';
 export { CardComponent, ClickableItemComponent, FreeAppBarComponent } from './card/CardComponents.tsx';
 export { ListComponent } from './list/ListComponent.tsx';
+export { HtmlTextComponent } from './html/HtmlTextComponent.tsx';

@@ -35,6 +35,7 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['button', kinds.ButtonComponent],
   ['card', kinds.CardComponent],
   ['list', kinds.ListComponent],
+  ['htmlText', kinds.HtmlTextComponent],
   ['ClickableItem', kinds.ClickableItemComponent],
   ['AppBar_free_top', kinds.FreeAppBarComponent],
   ['AppBar_free_bottom', kinds.FreeAppBarComponent],

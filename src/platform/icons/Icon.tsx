@@ -35,7 +35,11 @@ export function NamedIcon({ name, size, color }: { name: string; size: number; c
 
 /** A fixed glyph of the app by its code point. */
 export function GlyphIcon({ codePoint, size, color, label }: { codePoint: number; size: number; color?: string; label?: string }) {
-  const name = materialIconNames.get(codePoint) ?? '';
+  return <MaterialIcon name={materialIconNames.get(codePoint) ?? ''} size={size} color={color} label={label} mirrored={mirroredInRtl.has(codePoint)} />;
+}
+
+/** A Material Icons glyph by its ligature name. */
+export function MaterialIcon({ name, size, color, label, mirrored = false }: { name: string; size: number; color?: string; label?: string; mirrored?: boolean }) {
   return (
     <span
       className="glyph-icon"
@@ -56,7 +60,7 @@ export function GlyphIcon({ codePoint, size, color, label }: { codePoint: number
       }}
     >
       {/* The mirrored glyph turns with the text direction of the place it sits in. */}
-      {mirroredInRtl.has(codePoint) ? <span className="glyph-mirrored">{name}</span> : name}
+      {mirrored ? <span className="glyph-mirrored">{name}</span> : name}
     </span>
   );
 }
