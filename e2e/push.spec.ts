@@ -29,7 +29,7 @@ function shownNotifications(page: Page): Promise<Shown[]> {
 test('a push sent while the app is open shows a notification, and the next one replaces it', async ({ context, page }) => {
   await context.grantPermissions(['notifications'], { origin: stack.appUrl });
   await page.goto(stack.appUrl);
-  await expect(page.getByTestId('home-page-id')).toBeVisible();
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', /.+/);
   // The token is filed under the tenant topic and the message feed is open.
   await expect
     .poll(async () => (await stack.control.log()).map((entry) => entry.path))
@@ -69,7 +69,7 @@ test('a push delivered to the service worker while no page of the app is open sh
   await session.send('ServiceWorker.enable');
 
   await page.goto(stack.appUrl);
-  await expect(page.getByTestId('home-page-id')).toBeVisible();
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', /.+/);
   const id = await registrationId;
   await page.close();
 

@@ -44,7 +44,7 @@ function watchServiceRequests(page: Page): { spans: { url: string; start: number
 
 async function startFresh(context: BrowserContext, page: Page): Promise<void> {
   await page.goto(stack.appUrl);
-  await expect(page.getByTestId('home-page-id')).toHaveText(await homePageId());
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId());
   await expect(page.locator('#splash')).toHaveCount(0);
   void context;
 }
@@ -81,7 +81,7 @@ test('after a reload with every endpoint failing, the app starts from the stored
   await stack.control.setFault('getEvents', { status: 503 });
   await stack.control.clearLog();
   await page.reload();
-  await expect(page.getByTestId('home-page-id')).toHaveText(await homePageId());
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId());
   await expect(page.locator('#splash')).toHaveCount(0);
   // The remembered tenant still addresses the downloads.
   expect(await serviceRequests()).toEqual(['POST localhost /api/identifyApp', ...DOWNLOADS.map((endpoint) => `GET demo.localhost /api/${endpoint}`)]);
@@ -96,7 +96,7 @@ test('with empty storage and a failing service the error view appears, and Retry
   await expect(error.getByRole('button')).toBeEnabled();
   await stack.control.clearFaults();
   await error.getByRole('button').click();
-  await expect(page.getByTestId('home-page-id')).toHaveText(await homePageId());
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId());
   await expect(error).toHaveCount(0);
 });
 
@@ -125,4 +125,12 @@ test('a configuration asset without the application code stops with a build erro
   await expect(page.getByTestId('build-configuration-error')).toContainText('APP_IDENTIFIER');
   expect(errors.join('\n')).toContain('APP_IDENTIFIER');
   expect(await serviceRequests()).toEqual([]);
+});
+
+test('a second tab of the app is told the app is open elsewhere, and the first keeps working', async ({ context, page }) => {
+  await startFresh(context, page);
+  const second = await context.newPage();
+  await second.goto(stack.appUrl);
+  await expect(second.getByTestId('database-in-use')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId());
 });

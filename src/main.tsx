@@ -6,12 +6,14 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LocalizationsProvider } from './app/l10n/index.ts';
-import { BuildConfigurationErrorView, StartupErrorView, StartupRoot } from './app/StartupRoot.tsx';
+import { AppRoot } from './app/AppRoot.tsx';
+import { BuildConfigurationErrorView, DatabaseInUseView, StartupErrorView } from './app/StartupRoot.tsx';
 import { PushNotificationService, setUpPushNotifications } from './notifications/PushNotificationService.ts';
 import { initializeCloudServices, messagingOf } from './platform/cloud/index.ts';
 import { loadConfigurationAsset } from './platform/config/asset.ts';
 import { BuildConfigurationError } from './platform/config/errors.ts';
 import { preferences } from './platform/preferences/index.ts';
+import { DatabaseInUseError } from './platform/sqlite/lock.ts';
 import { ContentServiceClient } from './service/ContentServiceClient.ts';
 import { contentDatabaseStore } from './service/startupStore.ts';
 import { hasTenant } from './service/tenant.ts';
@@ -34,6 +36,19 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
 
   const { applicationCode } = await loadConfigurationAsset();
 
+  // Open the database before any download: a second tab must stop here with its own message, not
+  // fall through to the download errors.
+  try {
+    await new ContentDatabase().database;
+  } catch (error) {
+    if (error instanceof DatabaseInUseError) {
+      console.warn(`start-up: ${error.message}`);
+      render(<DatabaseInUseView />);
+      return;
+    }
+    throw error;
+  }
+
   // Push is set up once per run, at the first sync that found a tenant to register with.
   let pushSetUpDone = false;
   const pushSetUp = async () => {
@@ -46,7 +61,7 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
     const client = new ContentServiceClient({ applicationCode, database: () => contentDatabaseStore(), preferences: prefs, pushSetUp });
     try {
       const homePageId = await client.startupSync();
-      render(<StartupRoot homePageId={homePageId} />);
+      render(<AppRoot homePageId={homePageId} />);
     } catch (error) {
       console.error(`start-up: ${message(error)}`);
       render(<StartupErrorView onRetry={sync} />);

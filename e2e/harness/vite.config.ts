@@ -7,8 +7,13 @@ import appConfig from '../../vite.config.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-export default mergeConfig(appConfig, {
+const config = mergeConfig(appConfig, {
   root: here,
   // The browser test passes its own --outDir; this default stays out of lint and git.
   build: { outDir: resolve(here, '../../node_modules/.cache/db-harness'), emptyOutDir: true, sourcemap: false },
 });
+// The app's own entries (its page and service worker) are not part of the test page.
+config.build.rolldownOptions = { ...config.build.rolldownOptions, input: { main: resolve(here, 'index.html') } };
+delete config.build.rolldownOptions.output;
+
+export default config;

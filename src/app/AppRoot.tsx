@@ -50,7 +50,7 @@ export function AppRoot({ homePageId, services = defaultAppServices }: AppRootPr
     <StoresContext value={stores}>
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
-        <div className="app-root" data-testid="app-root" style={{ position: 'fixed', inset: 0 }}>
+        <div className="app-root" data-testid="app-root" data-home-page-id={homePageId} style={{ position: 'fixed', inset: 0 }}>
           <Navigator
             navigatorKey={appNavigatorKey}
             initialRoute={homePageId}

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from './l10n/index.ts';
-import { StartupErrorView, StartupRoot } from './StartupRoot.tsx';
+import { DatabaseInUseView, StartupErrorView } from './StartupRoot.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -19,9 +19,9 @@ function mount(view: React.ReactNode) {
 }
 
 describe('start-up views', () => {
-  it('the root shows the home page id and releases the launch screen', () => {
-    mount(<StartupRoot homePageId="p1" />);
-    expect(document.querySelector('[data-testid="home-page-id"]')?.textContent).toBe('p1');
+  it('a second tab is told the app is open elsewhere, and the launch screen goes', () => {
+    mount(<DatabaseInUseView />);
+    expect(document.querySelector('[data-testid="database-in-use"]')?.textContent).toMatch(/another tab/);
     expect(document.getElementById('splash')).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 /**
- * The views of the start-up itself: a minimal root that shows the home page id (until the app root takes
- * its place), the start-up error with Retry, and the build-configuration error.
+ * The views of the start-up itself: the start-up error with Retry, the database held by another tab, and
+ * the build-configuration error.
  */
 import { useEffect, useState } from 'react';
 import { useLocalizations } from './l10n/index.ts';
@@ -10,13 +10,13 @@ function useReleasedLaunchScreen(): void {
   useEffect(releaseLaunchScreen, []);
 }
 
-export function StartupRoot({ homePageId }: { homePageId: string }) {
+/** A second tab or window: the database belongs to the first one. */
+export function DatabaseInUseView() {
   useReleasedLaunchScreen();
+  const texts = useLocalizations();
   return (
-    <main data-testid="app-root">
-      <p>
-        Home page: <span data-testid="home-page-id">{homePageId}</span>
-      </p>
+    <main data-testid="database-in-use" role="alert" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
+      <p>{texts.databaseInUse}</p>
     </main>
   );
 }

@@ -13,6 +13,9 @@ import { NavigationHistoryStore } from '../navigation/NavigationHistoryStore.ts'
 import { PageComponentStore } from '../shell/PageComponentStore.tsx';
 import { PageStateStore } from '../shell/PageStateStore.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';
+import { ContentUpdateService } from '../service/ContentUpdateService.ts';
+import { documentStoreOf } from '../platform/cloud/index.ts';
+import { defaultCloudApp } from '../platform/cloud/registry.ts';
 import type { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
 
 /** The advertising gate: the page id, another page id or an address to open instead. */
@@ -26,6 +29,8 @@ export interface AppServices {
   checkForCodePatch: () => Promise<boolean>;
   /** Told when the page content has been scrolled to its far end (the advertising countdown). */
   markScrolledToEnd?: () => void;
+  /** The listener of the update document; none where there is no cloud app (tests). */
+  createContentUpdates?: () => ContentUpdateService | null;
 }
 
 export const defaultAppServices: AppServices = {
@@ -33,6 +38,10 @@ export const defaultAppServices: AppServices = {
   createAuthStore: () => new AuthStore(),
   resolveAdvertisingRedirect: (pageId, content, history) => resolveAdvertisingRedirect(pageId, content, history),
   checkForCodePatch: async () => false,
+  createContentUpdates: () => {
+    const app = defaultCloudApp();
+    return app ? new ContentUpdateService({ documentStore: documentStoreOf(app) }) : null;
+  },
 };
 
 export class AppStores {
@@ -41,6 +50,7 @@ export class AppStores {
   private historyValue: NavigationHistoryStore | null = null;
   private pageStateValue: PageStateStore | null = null;
   private pageComponentsValue: PageComponentStore | null = null;
+  private contentUpdatesValue: ContentUpdateService | null = null;
 
   constructor(
     readonly homePageId: string,
@@ -99,6 +109,19 @@ export class AppStores {
   start(): void {
     void this.pageComponents;
     void this.pageState;
+    if (!this.contentUpdatesValue) {
+      const updates = this.services.createContentUpdates?.() ?? null;
+      if (updates) {
+        updates.pageComponentStore = this.pageComponents;
+        updates.pageStateStore = this.pageState;
+        updates.listenForUpdates();
+        this.contentUpdatesValue = updates;
+      }
+    }
+  }
+
+  get contentUpdates(): ContentUpdateService | null {
+    return this.contentUpdatesValue;
   }
 }
 
