@@ -5,6 +5,7 @@
  * fakes.
  */
 import { createContext, useContext, type ReactNode } from 'react';
+import { AdvertisingStore } from './advertising/AdvertisingStore.ts';
 import { EmptyComponentBox } from './EmptyComponentBox.tsx';
 import type { AppSettingsRecord, EventRecord, PageComponentRecord } from '../navigation/content.ts';
 import type { NavigationType } from '../navigation/routes.ts';
@@ -31,8 +32,13 @@ export interface ComponentServices {
   lastPushArguments(): ReadonlyMap<string, unknown>;
   /** The page shell's free top or bottom bar, made with a free app bar definition. */
   freeBar(definition: ComponentDefinition, position: 'top' | 'bottom'): ReactNode;
+  /** The app-wide advertising countdown. */
+  advertising(): AdvertisingStore;
   actions: ComponentActions;
 }
+
+/** The advertising store of an app that provides none of its own. */
+export const appAdvertisingStore = new AdvertisingStore();
 
 const missing = (what: string) => console.warn(`page components: no ${what} is provided here`);
 
@@ -45,6 +51,7 @@ export const inertComponentServices: ComponentServices = {
   appInfo: () => null,
   lastPushArguments: () => new Map(),
   freeBar: () => null,
+  advertising: () => appAdvertisingStore,
   actions: {
     navigateToPage: async () => missing('page navigation'),
     openLink: () => missing('link opener'),

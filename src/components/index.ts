@@ -6,3 +6,5 @@ export { ButtonComponent } from './button/ButtonComponent.tsx';
 export { CardComponent, ClickableItemComponent, FreeAppBarComponent } from './card/CardComponents.tsx';
 export { ListComponent } from './list/ListComponent.tsx';
 export { HtmlTextComponent } from './html/HtmlTextComponent.tsx';
+export { AdvertisingComponent } from './advertising/AdvertisingComponent.tsx';
+export { AdvertisingStore } from './advertising/AdvertisingStore.ts';

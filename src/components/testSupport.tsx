@@ -5,6 +5,7 @@ import { ComponentBoundary } from '../shell/ComponentBoundary.tsx';
 import type { ChildReference, ComponentConstructor, ComponentDefinition } from '../shell/componentTypes.ts';
 import type { PageComponentRecord } from '../navigation/content.ts';
 import { ComponentServicesProvider, type ComponentServices } from './ComponentServices.tsx';
+import { AdvertisingStore } from './advertising/AdvertisingStore.ts';
 import { EmptyComponentBox } from './EmptyComponentBox.tsx';
 import { Offer, unbounded, type Constraints } from './layout/constraints.tsx';
 
@@ -27,6 +28,7 @@ export interface FakeWorldOptions {
   rows?: PageComponentRecord[];
   lastPushArguments?: Record<string, unknown>;
   services?: Partial<ComponentServices>;
+  advertising?: AdvertisingStore;
 }
 
 export const v = (value: unknown) => ({ value });
@@ -35,6 +37,7 @@ export const ref = (componentId: string): ChildReference => ({ pageId: 'p', comp
 export function fakeWorld(options: FakeWorldOptions): FakeWorld {
   const built: Built[] = [];
   const calls: unknown[][] = [];
+  const advertising = options.advertising ?? new AdvertisingStore();
   const definitions = new Map(Object.entries(options.definitions ?? {}));
   const services: ComponentServices = {
     buildChild(reference, width, height) {
@@ -58,6 +61,7 @@ export function fakeWorld(options: FakeWorldOptions): FakeWorld {
     currentEvent: () => null,
     appInfo: () => null,
     lastPushArguments: () => new Map(Object.entries(options.lastPushArguments ?? {})),
+    advertising: () => advertising,
     freeBar: (definition, position) => <div data-free-bar={position}>{String(definition.component)}</div>,
     actions: {
       navigateToPage: async (...args) => void calls.push(['navigateToPage', ...args]),

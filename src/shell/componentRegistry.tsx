@@ -36,6 +36,7 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['card', kinds.CardComponent],
   ['list', kinds.ListComponent],
   ['htmlText', kinds.HtmlTextComponent],
+  ['advertising', kinds.AdvertisingComponent],
   ['ClickableItem', kinds.ClickableItemComponent],
   ['AppBar_free_top', kinds.FreeAppBarComponent],
   ['AppBar_free_bottom', kinds.FreeAppBarComponent],
