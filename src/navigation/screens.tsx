@@ -4,6 +4,7 @@
  */
 import type { ReactElement } from 'react';
 import { PlaceholderScreen } from '../shell/placeholders.tsx';
+import { HtmlViewerScreen } from '../viewers/HtmlViewerScreen.tsx';
 import { RouteName } from './routes.ts';
 
 export interface ViewerFields {
@@ -14,9 +15,7 @@ export const fixedScreens = {
   exhibitorCard: (fields: { imgSrc: string | null; settings: unknown }): ReactElement => (
     <PlaceholderScreen route={RouteName.exhibitorCardPage} title="Exhibitor" detail={fields.imgSrc} />
   ),
-  htmlViewer: (fields: ViewerFields & { htmlCode: string }): ReactElement => (
-    <PlaceholderScreen route={RouteName.htmlViewer} title={fields.title ?? ''} />
-  ),
+  htmlViewer: (fields: ViewerFields & { htmlCode: string }): ReactElement => <HtmlViewerScreen htmlCode={fields.htmlCode} title={fields.title} />,
   pdfViewer: (fields: ViewerFields & { pdf: string }): ReactElement => (
     <PlaceholderScreen route={RouteName.pdfViewer} title={fields.title ?? ''} detail={fields.pdf} />
   ),
