@@ -13,6 +13,7 @@ import { NavigationHistoryStore } from '../navigation/NavigationHistoryStore.ts'
 import { PageComponentStore } from '../shell/PageComponentStore.tsx';
 import { PageStateStore } from '../shell/PageStateStore.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';
+import { AdvertisingStore } from '../components/advertising/AdvertisingStore.ts';
 import { ContentUpdateService } from '../service/ContentUpdateService.ts';
 import { documentStoreOf } from '../platform/cloud/index.ts';
 import { defaultCloudApp } from '../platform/cloud/registry.ts';
@@ -51,11 +52,17 @@ export class AppStores {
   private pageStateValue: PageStateStore | null = null;
   private pageComponentsValue: PageComponentStore | null = null;
   private contentUpdatesValue: ContentUpdateService | null = null;
+  private advertisingValue: AdvertisingStore | null = null;
+
+  readonly services: AppServices;
 
   constructor(
     readonly homePageId: string,
-    readonly services: AppServices = defaultAppServices,
-  ) {}
+    services: AppServices = defaultAppServices,
+  ) {
+    // Scrolling a page to its end tells the advertising countdown, unless a test listens itself.
+    this.services = { ...services, markScrolledToEnd: services.markScrolledToEnd ?? (() => this.advertising.markScrolledToEnd()) };
+  }
 
   /** A database handle of the root's own; every other user opens one through `openContent`. */
   get content(): ContentReads {
@@ -65,6 +72,12 @@ export class AppStores {
 
   get openContent(): OpenContent {
     return this.services.openContent;
+  }
+
+  /** The one advertising countdown of the app. */
+  get advertising(): AdvertisingStore {
+    this.advertisingValue ??= new AdvertisingStore();
+    return this.advertisingValue;
   }
 
   get auth(): AuthAccess & ChangeNotifier {

@@ -1,9 +1,12 @@
 import { OPAQUE_WHITE, parseColor } from '../app/colors.ts';
 import { useStores } from '../app/stores.ts';
+import { ComponentServicesProvider } from '../components/ComponentServices.tsx';
 import { EmptyComponentBox } from '../components/EmptyComponentBox.tsx';
+import { Offer } from '../components/layout/constraints.tsx';
 import type { PageRecord } from '../navigation/content.ts';
 import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
 import type { BuiltComponent } from './componentTypes.ts';
+import { componentServicesOf } from './componentServices.tsx';
 import { renderBuiltComponent } from './PageComponentStore.tsx';
 
 const NO_COMPONENTS: readonly BuiltComponent[] = [];
@@ -16,11 +19,19 @@ export function backgroundColorOf(page: PageRecord | undefined): number {
 
 /** The page's first root component, built once the content area has been measured. */
 export function FirstRootComponent({ pageId, width, height }: { pageId: string; width: number; height: number }) {
-  const { pageComponents } = useStores();
+  const stores = useStores();
+  const { pageComponents } = stores;
   // The page's own list is a new array at every load, so a reload shows.
   const built = useStoreSelector(pageComponents, (s) => s.builtComponentsByPage.get(pageId) ?? NO_COMPONENTS);
   const first = built[0];
   if (!first) return <EmptyComponentBox reason="no-content" />;
-  return <div style={{ position: 'absolute', left: 0, top: 0 }}>{renderBuiltComponent(first, width, height)}</div>;
+  return (
+    <ComponentServicesProvider services={componentServicesOf(stores)}>
+      {/* Aligned to the top left of the content box: loose constraints of the box's size. */}
+      <Offer constraints={{ maxWidth: width, maxHeight: height, tightWidth: false, tightHeight: false }}>
+        <div style={{ position: 'absolute', left: 0, top: 0 }}>{renderBuiltComponent(first, width, height)}</div>
+      </Offer>
+    </ComponentServicesProvider>
+  );
 }
 
