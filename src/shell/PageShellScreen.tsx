@@ -13,7 +13,8 @@ import { member, path, textOrNull } from '../navigation/json.ts';
 import { AppRouterObserver } from '../navigation/routeObserver.ts';
 import { Navigator, useNavigator, type NavigatorState } from '../platform/navigator/index.ts';
 import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
-import { BottomNavBar, PageDrawer, PageTopBar, TOP_BAR_HEIGHT, topBarSettings } from './chrome.tsx';
+import { cssImageUrl } from './bars/barSettings.ts';
+import { BottomNavBar, PageDrawer, PageFrame, PageTopBar, TOP_BAR_HEIGHT, topBarSettings } from './chrome.tsx';
 import { backgroundColorOf, FirstRootComponent } from './pageContent.tsx';
 import { bottomBarItemsOf, eventKeyOf, type BottomBarItem } from './PageStateStore.ts';
 import { createTabRouteGenerator } from './tabRoutes.tsx';
@@ -193,6 +194,7 @@ export function PageShellScreen({ pageId }: { pageId: string }) {
   const backgroundImage = page ? (isTablet(screen.width, screen.height) ? page.backgroundTablet : page.backgroundSmartphone) : null;
 
   return (
+    <PageFrame pageId={pageId}>
     <div
       className="page-shell"
       data-page-shell={pageId}
@@ -204,7 +206,7 @@ export function PageShellScreen({ pageId }: { pageId: string }) {
           style={{
             position: 'absolute', left: 0, right: 0, bottom: 0, top: inset,
             backgroundColor: cssColor(backgroundColorOf(page)),
-            backgroundImage: backgroundImage ? `url(${JSON.stringify(backgroundImage)})` : undefined,
+            backgroundImage: cssImageUrl(backgroundImage) ?? undefined,
             backgroundSize: '100% auto', backgroundPosition: 'top center', backgroundRepeat: 'no-repeat',
           }}
         />
@@ -219,6 +221,7 @@ export function PageShellScreen({ pageId }: { pageId: string }) {
       </div>
       {bar ? <BottomNavBar bar={bar} /> : <div style={{ width: 1, height: 1 }} />}
     </div>
+    </PageFrame>
   );
 }
 

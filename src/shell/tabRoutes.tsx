@@ -10,6 +10,7 @@ import { ArgKey, DEFAULT_STACK, GENERIC_PAGE_NAME, RouteName } from '../navigati
 import { fixedScreens } from '../navigation/screens.tsx';
 import { viewerRoute } from '../navigation/viewerRoutes.tsx';
 import { Route, routeArguments, type RouteArguments, type RouteGenerator } from '../platform/navigator/index.ts';
+import { HostPage } from './bars/index.ts';
 import { PageTopBar } from './chrome.tsx';
 import { PageAccessGate } from './PageAccessGate.tsx';
 import { backgroundColorOf, FirstRootComponent } from './pageContent.tsx';
@@ -52,6 +53,7 @@ export function TabPageScaffold({ pageId, destination }: { pageId: string; desti
   const topBars = pageComponents.topBarComponentsByPage.get(pageId);
   const [setElement, size] = useMeasuredSize();
   return (
+    <HostPage pageId={pageId}>
     <div
       className="tab-page"
       data-tab-page={pageId}
@@ -64,5 +66,6 @@ export function TabPageScaffold({ pageId, destination }: { pageId: string; desti
         {size ? <FirstRootComponent pageId={pageId} width={size.width} height={size.height} /> : null}
       </div>
     </div>
+    </HostPage>
   );
 }

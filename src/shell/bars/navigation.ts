@@ -1,0 +1,32 @@
+/**
+ * How the chrome opens pages: through page navigation on the app's stores, or through whatever
+ * a test (or a later host) provides in its place.
+ */
+import { createContext, useContext } from 'react';
+import { useStores, type AppStores } from '../../app/stores.ts';
+import { PageNavigationMixin } from '../../navigation/PageNavigation.ts';
+import type { NavigationType } from '../../navigation/routes.ts';
+
+export interface BarNavigation {
+  /** Started, never awaited by a tap; it never rejects. */
+  navigateToPage(target: string, type: NavigationType): Promise<void>;
+}
+
+export const BarNavigationContext = createContext<BarNavigation | null>(null);
+
+const byStores = new WeakMap<AppStores, BarNavigation>();
+
+function pageNavigationOf(stores: AppStores): BarNavigation {
+  let navigation = byStores.get(stores);
+  if (!navigation) {
+    navigation = new PageNavigationMixin(stores, { resolveAdvertisingRedirect: stores.services.resolveAdvertisingRedirect });
+    byStores.set(stores, navigation);
+  }
+  return navigation;
+}
+
+export function useBarNavigation(): BarNavigation {
+  const provided = useContext(BarNavigationContext);
+  const stores = useStores();
+  return provided ?? pageNavigationOf(stores);
+}
