@@ -6,6 +6,7 @@
  */
 import type { ComponentConstructor, ComponentProps } from './componentTypes.ts';
 import * as kinds from '../components/index.ts';
+import { BreadCrumbComponent } from './bars/BreadCrumb.tsx';
 
 /** The 31 kind words, in their fixed order. */
 export const componentKindWords = [
@@ -48,6 +49,7 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['padding', kinds.PaddingComponent],
   ['stack', kinds.StackComponent],
   ['CustomList', kinds.CustomListComponent],
+  ['BreadCrumb', BreadCrumbComponent],
 ]);
 
 export function createComponentRegistry(

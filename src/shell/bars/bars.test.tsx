@@ -164,7 +164,7 @@ describe('bottom navigation bar', () => {
   const activeTab = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-tab][data-active="true"]')!.dataset.tab;
 
   // The stores the app root makes, to reach the tab navigators by their keys.
-  let started: ReturnType<typeof vi.spyOn<AppStores, 'start'>>;
+  let started: { mock: { contexts: unknown[] } };
   const appStores = () => started.mock.contexts.at(-1) as AppStores;
   const tabNavigator = (id: string) => appStores().pageState.tabNavigatorKeys.get(id)!.current!;
   beforeEach(() => {
