@@ -1,132 +1,11 @@
-/**
- * Component rows of the demo tenant. Each page is written as a tree; `PageRows` turns it into the
- * service's flat rows (parentId, order among siblings, the definition as a JSON text). Children
- * reach their parent through parentId, as the service publishes them; only "wrap" lists its
- * children in its own definition.
- */
+/** Component rows of the demo tenant's main pages, written as trees (see builders.ts). */
+import { appBar, button, card, clickable, column, container, countDown, customList, expanded, html, image, padding, pageRows, row, stack, wrap } from './builders.ts';
+import type { Node } from './builders.ts';
 import { banner, partner, portrait } from './images.ts';
 import { NAV_BAR_IDS } from './navBars.ts';
-import { CREATED, PUBLISHED } from './stamps.ts';
-import type { Definition, ServiceComponent } from './types.ts';
-
-const v = (value: unknown) => ({ value });
-
-interface Node {
-  name: string;
-  definition: Definition;
-  children: Node[];
-}
-
-function node(name: string, component: string, settings: Record<string, unknown>, children: Node[] = []): Node {
-  return { name, definition: { component, isVisible: true, settings, childs: [] }, children };
-}
-
-// Layout kinds
-
-const column = (name: string, scrollable: string, children: Node[]) =>
-  node(name, 'column', { scrollable: v(scrollable), alignment: v('start'), crossAlignment: v('center') }, children);
-
-const row = (name: string, scrollable: string, alignment: string, children: Node[]) =>
-  node(name, 'row', { scrollable: v(scrollable), alignment: v(alignment), crossAlignment: v('center') }, children);
-
-const container = (name: string, backgroundColor: string, child: Node) =>
-  node(name, 'container', { margin: v(''), backgroundColor: v(backgroundColor), borderRadius: v('0'), width: v('100'), height: v('') }, [child]);
-
-const expanded = (name: string, child: Node) => node(name, 'expanded', { flex: v('1') }, [child]);
-
-const padding = (name: string, margin: number[], child: Node) => node(name, 'padding', { margin: v(margin) }, [child]);
-
-const stack = (name: string, children: Node[]) => node(name, 'stack', {}, children);
-
-const customList = (name: string, children: Node[]) => node(name, 'CustomList', {}, children);
-
-/** "wrap" reads its children from "children", filled in by `PageRows`. */
-const wrap = (name: string, children: Node[]) => node(name, 'wrap', {}, children);
-
-// Leaf kinds
-
-const html = (name: string, text: string, margin: number[] = [16, 8, 16, 8]) =>
-  node(name, 'htmlText', { textHtmlValue: v(text), margin: v(margin) });
-
-const image = (name: string, source: string, width = '9999', enableClick = 'false') =>
-  node(name, 'Image', {
-    image: { source },
-    margin: v([0, 0, 0, 0]),
-    size: { valueWidth: width, valueHeight: '' },
-    overlayActive: v('false'),
-    overlayColor: v(''),
-    enableClick: v(enableClick),
-  });
-
-const card = (name: string, width: string, child: Node) =>
-  node(name, 'card', { margin: v([12, 6, 12, 6]), backgroundColor: v('#FFFFFF'), borderRadius: v('12'), width: v(width), height: v(''), elevation: v('4') }, [
-    child,
-  ]);
-
-const clickable = (name: string, action: string, value: string, child: Node) =>
-  node(name, 'ClickableItem', { 'go to Page': { action, value } }, [child]);
-
-function button(name: string, text: string, icon: string, action: string, value: string, colors: { fill: string; text: string; accent: string }): Node {
-  return node(name, 'button', {
-    margin: v(''),
-    size: { valueWidth: '95', valueHeight: '9' },
-    border: { valueBorderColor: colors.accent, valueBorderWidth: '2', valueBorderRadius: '12' },
-    backgroundColor: v(colors.fill),
-    'go to Page': { action, value },
-    disposition: {
-      disposition: 'iconLeftTextRight',
-      flutter_icon: icon,
-      text,
-      textStyle: { fontSize: '18', color: colors.text, fontWeight: 'w600', fontStyle: { italic: false, underline: false, strikethrough: false } },
-      flutter_icon_style: { size: '18', color: colors.accent },
-    },
-  });
-}
-
-const countDown = (name: string, date: string) =>
-  node(name, 'countDown', { backgroundColor: v('#1A4065'), countDownColor: v('#F2A900'), countDownDate: v(date) });
-
-/** A navigation-bar component: the app replaces its settings.appBar.settings by the bar's own. */
-const appBar = (name: string, appBarId: string, backgroundColor = '') =>
-  node(name, 'AppBar', { appBar: { appBarId, backgroundColor, settings: {} } });
-
-// Flattening
-
-class PageRows {
-  readonly rows: ServiceComponent[] = [];
-
-  constructor(private readonly pageId: string) {}
-
-  add(nodes: Node[], parentId = '0'): string[] {
-    return nodes.map((item, index) => {
-      const id = `${this.pageId}--${item.name}`;
-      const definition: Definition = { ...item.definition };
-      const row: ServiceComponent = {
-        id,
-        name: item.name,
-        settings: '',
-        order: index + 1,
-        parentId,
-        pageId: this.pageId,
-        created_at: CREATED,
-        updated_at: PUBLISHED,
-      };
-      this.rows.push(row);
-      const childIds = this.add(item.children, id);
-      if (definition.component === 'wrap') {
-        definition.children = childIds.map((componentId) => ({ component: { pageId: this.pageId, componentId } }));
-      }
-      row.settings = JSON.stringify(definition);
-      return id;
-    });
-  }
-}
-
-function pageRows(pageId: string, roots: Node[]): ServiceComponent[] {
-  const rows = new PageRows(pageId);
-  rows.add(roots);
-  return rows.rows;
-}
+import type { ServiceComponent } from './types.ts';
+import { chromeComponents } from './chromePages.ts';
+import { labComponents } from './labPages.ts';
 
 const SUMMIT = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
 const DEVDAY = { fill: '#2E7D32', text: '#FFFFFF', accent: '#A5D6A7' };
@@ -251,6 +130,8 @@ export function components(): ServiceComponent[] {
         ]),
       ),
     ),
+    ...labComponents(),
+    ...chromeComponents(),
   ];
 }
 

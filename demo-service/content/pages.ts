@@ -1,23 +1,9 @@
 /** The pages of the demo tenant: two outside every event, four of the Summit, three of the Dev Day. */
 import { EVENT_IDS } from './events.ts';
-import { PUBLISHED } from './stamps.ts';
+import { page } from './builders.ts';
+import { chromePages } from './chromePages.ts';
+import { labPages } from './labPages.ts';
 import type { ServicePage } from './types.ts';
-
-function page(id: string, name: string, eventId: string | null, backgroundColor: string): ServicePage {
-  return {
-    id,
-    name,
-    routeName: id,
-    backgroundColor,
-    backgroundSmartphone: null,
-    backgroundTablet: null,
-    eventId,
-    isProtected: '0',
-    jsonPage: '{}',
-    settings: JSON.stringify({ permissions: [] }),
-    updated_at: PUBLISHED,
-  };
-}
 
 export function pages(): ServicePage[] {
   return [
@@ -30,5 +16,7 @@ export function pages(): ServicePage[] {
     page('devday-home', 'Dev Day', EVENT_IDS.devday, '#F1F8E9'),
     page('devday-workshops', 'Workshops', EVENT_IDS.devday, '#FFFFFF'),
     page('devday-info', 'Practical info', EVENT_IDS.devday, '#FFFFFF'),
+    ...labPages(),
+    ...chromePages(),
   ];
 }
