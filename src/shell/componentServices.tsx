@@ -8,6 +8,7 @@ import type { ComponentServices } from '../components/ComponentServices.tsx';
 import { LinkOpenerMixin } from '../navigation/LinkOpener.ts';
 import { PageNavigationMixin } from '../navigation/PageNavigation.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';
+import { renderFreeBar } from './bars/FreeBars.tsx';
 
 const servicesByStores = new WeakMap<AppStores, ComponentServices>();
 
@@ -23,7 +24,7 @@ export function componentServicesOf(stores: AppStores): ComponentServices {
     currentEvent: () => stores.pageState.currentEvent,
     appInfo: () => stores.pageState.appInfo,
     lastPushArguments: () => stores.history.lastPushArguments,
-    freeBar: () => null,
+    freeBar: (definition, position) => renderFreeBar(definition, position),
     advertising: () => stores.advertising,
     actions: {
       navigateToPage: (pageId, type, args) => navigation.navigateToPage(pageId, type, args),
