@@ -35,8 +35,9 @@ test('a push sent while the app is open shows a notification, and the next one r
     .poll(async () => (await stack.control.log()).map((entry) => entry.path))
     .toEqual(expect.arrayContaining(['/api/saveToken', '/cloud/messaging/subscribe', '/cloud/messaging/stream']));
 
-  // Headless chromium sometimes drops the very first notification of a new context that comes within a
-  // second or so of its start, though showNotification resolves; the push is sent again then.
+  // Headless chromium sometimes drops the very first notification of a new context, though the app calls
+  // showNotification on an activated worker and the call resolves (waiting before it does not help); the
+  // push is sent again then. Only the first one is retried: the replacement below must show at once.
   await expect
     .poll(
       async () => {
