@@ -6,8 +6,8 @@ import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { runComponentAction } from '../actions.ts';
 import { useComponentServices } from '../ComponentServices.tsx';
 import { FittingText } from '../FittingText.tsx';
-import { cssMargin, kindBox } from '../layout/box.ts';
-import { useScreenSize } from '../layout/constraints.tsx';
+import { cssMargin, fitWithin, kindBox } from '../layout/box.ts';
+import { useConstraints, useScreenSize } from '../layout/constraints.tsx';
 import { isShown, settingEntry } from '../settings.ts';
 import { buttonModel, type ButtonModel } from './buttonModel.ts';
 
@@ -64,14 +64,19 @@ function ButtonContent({ model, innerHeight }: { model: ButtonModel; innerHeight
 export function ButtonComponent({ definition, width, height }: ComponentProps) {
   const services = useComponentServices();
   const screen = useScreenSize();
+  const offered = useConstraints();
   if (!isShown(definition, true)) return null;
   const model = buttonModel(definition, { width, height }, screen);
+  const { margin } = model;
+  // In a slot that forces its width (an "expanded" of a row) the button takes the slot.
+  const boxWidth = fitWithin(model.width, margin.left + margin.right, offered.maxWidth, offered.tightWidth);
+  const boxHeight = fitWithin(model.height, margin.top + margin.bottom, offered.maxHeight, offered.tightHeight);
   const label = model.label.placeholder ? '' : model.label.text;
-  const innerHeight = Math.max(0, model.height - 2 * CONTENT_INSET - 2 * model.border.width);
+  const innerHeight = Math.max(0, boxHeight - 2 * CONTENT_INSET - 2 * model.border.width);
   const style: CSSProperties = {
     ...kindBox,
-    width: model.width,
-    height: model.height,
+    width: boxWidth,
+    height: boxHeight,
     margin: cssMargin(model.margin),
     padding: CONTENT_INSET,
     background: model.fill,

@@ -86,6 +86,20 @@ describe('button view', () => {
     expect(world.calls).toEqual([['openLink', 'pdf', 'https://x.example/a.pdf', 'Agenda']]);
   });
 
+  it.each([
+    // A slot that forces its width (an "expanded" of a row) wins over the percentage of a wider base.
+    [{ maxWidth: 100, maxHeight: Infinity, tightWidth: true, tightHeight: false }, ['94px', '54px']],
+    // A looser parent only caps it, margins included.
+    [{ maxWidth: 120, maxHeight: 40, tightWidth: false, tightHeight: false }, ['114px', '34px']],
+    [{ maxWidth: 400, maxHeight: Infinity, tightWidth: false, tightHeight: false }, ['150px', '54px']],
+    [{ maxWidth: 4, maxHeight: 2, tightWidth: true, tightHeight: true }, ['0px', '0px']],
+  ])('inside %j is %j', (constraints, size) => {
+    const world = fakeWorld({ kinds: new Map() });
+    renderComponent(world, ButtonComponent, button(), { width: 300, height: 200, constraints });
+    const element = screen.getByRole('button');
+    expect([element.style.width, element.style.height]).toEqual(size);
+  });
+
   it('with the action "disabled" is turned off and taps do nothing', () => {
     const world = fakeWorld({ kinds: new Map() });
     renderComponent(world, ButtonComponent, button({ action: { action: 'disabled', value: 'p2' } }), { width: 300, height: 200 });

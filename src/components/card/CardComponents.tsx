@@ -5,7 +5,7 @@ import { member } from '../../navigation/json.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { runItemAction } from '../actions.ts';
 import { useComponentServices } from '../ComponentServices.tsx';
-import { cssMargin, kindBox } from '../layout/box.ts';
+import { cssMargin, fitWithin, kindBox } from '../layout/box.ts';
 import { Offer, useConstraints, useScreenSize, type Constraints } from '../layout/constraints.tsx';
 import {
   childReferences,
@@ -66,7 +66,13 @@ export function CardComponent({ definition, width, height }: ComponentProps) {
   const screen = useScreenSize();
   const offered = useConstraints();
   if (!isShown(definition, true)) return null;
-  const card = cardModel(definition, { width, height }, screen);
+  const model = cardModel(definition, { width, height }, screen);
+  const { margin } = model;
+  const card = {
+    ...model,
+    width: fitWithin(model.width, margin.left + margin.right, offered.maxWidth, offered.tightWidth),
+    height: model.height === null ? null : fitWithin(model.height, margin.top + margin.bottom, offered.maxHeight, offered.tightHeight),
+  };
   const maxHeight = card.height ?? Math.max(0, offered.maxHeight - card.margin.top - card.margin.bottom);
   const child = childReferences(definition)[0];
   const panel: CSSProperties = {

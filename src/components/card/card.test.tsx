@@ -57,6 +57,14 @@ describe('card', () => {
     expect(world.built).toEqual([{ componentId: 'a', width: 300, height: 80 }]);
   });
 
+  it('a full-width card keeps its margins on the screen: the panel is what the parent leaves', () => {
+    const world = fakeWorld({ kinds });
+    const constraints = { maxWidth: 412, maxHeight: Infinity, tightWidth: false, tightHeight: false };
+    const { container } = renderComponent(world, CardComponent, card({ width: v('100'), margin: v([12, 6, 12, 6]) }), { width: 412, height: 800, constraints });
+    expect(container.querySelector<HTMLElement>('[data-kind="card"]')!.style.width).toBe('388px');
+    expect(world.built).toEqual([{ componentId: 'a', width: 388, height: Infinity }]);
+  });
+
   it('without children shows the crossed placeholder, 400 high when nothing bounds it', () => {
     const world = fakeWorld({ kinds });
     const { container } = renderComponent(world, CardComponent, card({ width: v('100') }, []), { width: 300, height: 400 });

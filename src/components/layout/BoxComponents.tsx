@@ -16,7 +16,7 @@ import {
   wrapChildReferences,
   type Margin,
 } from '../settings.ts';
-import { cssMargin, kindBox, widthWithin } from './box.ts';
+import { cssMargin, fitWithin, kindBox, widthWithin } from './box.ts';
 import { deflate, loosen, Offer, px, useConstraints, useFlexParent, useScreenSize, type Constraints } from './constraints.tsx';
 import { useMeasuredSize } from './useMeasuredSize.ts';
 
@@ -61,6 +61,9 @@ export function ContainerComponent({ definition, width, height }: ComponentProps
     screen,
     offered.maxHeight,
   );
+  const { margin } = box;
+  const shownWidth = fitWithin(box.boxWidth, margin.left + margin.right, offered.maxWidth, offered.tightWidth);
+  const shownHeight = box.fixedHeight ? fitWithin(box.height, margin.top + margin.bottom, offered.maxHeight, offered.tightHeight) : null;
   const background = readColor(settingValue(definition, 'backgroundColor'), TRANSPARENT, 'container.backgroundColor');
   const child = firstChild(definition);
   const style: CSSProperties = {
@@ -70,15 +73,15 @@ export function ContainerComponent({ definition, width, height }: ComponentProps
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'stretch',
-    width: box.boxWidth,
-    height: box.fixedHeight ? box.height : undefined,
+    width: shownWidth,
+    height: shownHeight ?? undefined,
     margin: cssMargin(box.margin),
     background: cssColor(background),
   };
   const constraints: Constraints = {
-    maxWidth: box.boxWidth,
+    maxWidth: shownWidth,
     tightWidth: true,
-    maxHeight: box.fixedHeight ? box.height : Math.max(0, offered.maxHeight - box.margin.top - box.margin.bottom),
+    maxHeight: shownHeight ?? Math.max(0, offered.maxHeight - box.margin.top - box.margin.bottom),
     tightHeight: box.fixedHeight,
   };
   return (

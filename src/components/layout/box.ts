@@ -15,3 +15,14 @@ export function widthWithin(c: Constraints): CSSProperties {
 export function heightWithin(c: Constraints): CSSProperties {
   return c.tightHeight && Number.isFinite(c.maxHeight) ? { height: px(c.maxHeight) } : { maxHeight: px(c.maxHeight) };
 }
+
+/**
+ * A kind's own size along one direction within what its parent offers, its margins (outside the
+ * box) included: a forcing parent fixes the size, any other caps it at what is left. So a
+ * percentage of a wider base never pushes a box past its slot, and no size goes negative.
+ */
+export function fitWithin(size: number, margins: number, max: number, tight: boolean): number {
+  if (!Number.isFinite(max)) return Math.max(0, size);
+  const room = Math.max(0, max - margins);
+  return tight ? room : Math.max(0, Math.min(size, room));
+}
