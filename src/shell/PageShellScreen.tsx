@@ -109,7 +109,9 @@ function TabStack({ stores, destinations }: { stores: AppStores; destinations: s
           data-active={i === index ? 'true' : 'false'}
           aria-hidden={i === index ? undefined : true}
           inert={i !== index}
-          style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
+          // A navigator marks its top route visible, which would show through a hidden tab; opacity
+          // and pointer events cannot be taken back by a descendant.
+          style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden', opacity: i === index ? 1 : 0, pointerEvents: i === index ? undefined : 'none' }}
         >
           <TabNavigator stores={stores} destination={destination} active={i === index} />
         </div>
