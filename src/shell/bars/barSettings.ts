@@ -39,16 +39,21 @@ export function barSettingsOfRecord(bar: NavBarRecord | undefined): JsonObject |
   return barSettingsOfDefinition(decodeObject(bar?.settings));
 }
 
+// Picture types a data address may carry: none of them runs script as an image or a CSS background.
+const DATA_IMAGE = /^data:image\/(?:png|jpeg|gif|webp|avif|bmp|svg\+xml)[;,]/i;
+
 /**
  * An image address from content, as the chrome uses it: an absolute http or https address,
- * normalised. Anything else (other schemes, relative or malformed texts) is no image.
+ * normalised, or a data address of a picture type. Anything else (other schemes, other data
+ * types, relative or malformed texts) is no image.
  */
 export function imageAddress(value: unknown): string | null {
   const text = nonEmptyText(value);
   if (text === null) return null;
   try {
     const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+    if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
+    return url.protocol === 'data:' && DATA_IMAGE.test(text) ? text : null;
   } catch {
     return null;
   }
