@@ -1,4 +1,5 @@
 /** The app information: home page, colours and the settings of the pages outside every event. */
+import { CHROME_PAGE_IDS } from './chromePages.ts';
 import { navBars } from './navBars.ts';
 import { PUBLISHED } from './stamps.ts';
 import type { ServiceAppInfo } from './types.ts';
@@ -29,6 +30,7 @@ export function appInfo(): ServiceAppInfo {
                 { pageId: 'summit-home', flutter_icon: 'event', label: 'Summit 2025' },
                 { pageId: 'devday-home', flutter_icon: 'code', label: 'Dev Day' },
                 { pageId: 'about', flutter_icon: 'info', label: 'About' },
+                { pageId: CHROME_PAGE_IDS.corner, flutter_icon: 'lock', label: 'Members' },
               ],
             },
           },

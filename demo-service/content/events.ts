@@ -27,6 +27,7 @@ export function events(): ServiceEvent[] {
             { pageId: 'summit-programme', flutter_icon: 'event', label: 'Programme' },
             { pageId: 'summit-speakers', flutter_icon: 'people', label: 'Speakers' },
             { pageId: 'summit-venue', flutter_icon: 'place', label: 'Venue' },
+            { pageId: 'summit-guide', flutter_icon: 'map', label: 'Guide' },
             { pageId: 'home', flutter_icon: 'apps', label: 'All events' },
           ],
         },
