@@ -30,7 +30,11 @@ export const row = (name: string, scrollable: string, alignment: string, childre
 export const container = (name: string, backgroundColor: string, child: Node) =>
   node(name, 'container', { margin: v(''), backgroundColor: v(backgroundColor), borderRadius: v('0'), width: v('100'), height: v('') }, [child]);
 
-export const expanded = (name: string, child: Node) => node(name, 'expanded', { flex: v('1') }, [child]);
+export const expanded = (name: string, child: Node, flex = '1') => node(name, 'expanded', { flex: v(flex) }, [child]);
+
+/** A container of the given percentages (an empty height follows the child) with its own margin. */
+export const box = (name: string, size: { width: string; height: string; margin?: number[] | '' }, backgroundColor: string, child?: Node) =>
+  node(name, 'container', { margin: v(size.margin ?? ''), backgroundColor: v(backgroundColor), borderRadius: v('0'), width: v(size.width), height: v(size.height) }, child ? [child] : []);
 
 export const padding = (name: string, margin: number[], child: Node) => node(name, 'padding', { margin: v(margin) }, [child]);
 
@@ -80,6 +84,41 @@ export function button(name: string, text: string, icon: string, action: string,
     },
   });
 }
+
+export interface ListRow {
+  label: string;
+  action: string;
+  value: string;
+  icon?: string;
+  isVisible?: boolean;
+}
+
+export const list = (name: string, rows: ListRow[], options: { color?: string; separatorColor?: string; scrollable?: boolean } = {}) =>
+  node(name, 'list', {
+    itemListColor: v(options.color ?? '#1A4065'),
+    list: v(rows),
+    isScrollable: v(options.scrollable ?? false),
+    separatorActive: v('true'),
+    separatorColor: v(options.separatorColor ?? '#D0D7E1'),
+    separatorHeight: v('1'),
+  });
+
+/** The "adv" object of an advertising component: its countdown, next action and schedule. */
+export interface Advertising {
+  advType: string;
+  duration: string;
+  skipduration: string;
+  nextActionType: string;
+  nextAction: string;
+  startDateTime: string;
+  endDateTime: string;
+  repetition?: boolean;
+  repetitionType: string;
+  scheduleTimer: string;
+}
+
+export const advertising = (name: string, adv: Advertising, buttonAlignment = 'bottomRight') =>
+  node(name, 'advertising', { buttonAlignment: v(buttonAlignment), adv });
 
 export const countDown = (name: string, date: string) =>
   node(name, 'countDown', { backgroundColor: v('#1A4065'), countDownColor: v('#F2A900'), countDownDate: v(date) });

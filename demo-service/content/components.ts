@@ -5,7 +5,7 @@ import { banner, partner, portrait } from './images.ts';
 import { NAV_BAR_IDS } from './navBars.ts';
 import type { ServiceComponent } from './types.ts';
 import { chromeComponents } from './chromePages.ts';
-import { labComponents } from './labPages.ts';
+import { LAB_PAGE_IDS, labComponents } from './labPages.ts';
 
 const SUMMIT = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
 const DEVDAY = { fill: '#2E7D32', text: '#FFFFFF', accent: '#A5D6A7' };
@@ -57,6 +57,7 @@ export function components(): ServiceComponent[] {
           '<h2>About Zorvane</h2><p>Zorvane started in 2016 as a meetup of forty people. Today the Summit welcomes two thousand visitors and the Dev Day four hundred engineers.</p><ul><li>Two days of talks</li><li>One day of workshops</li><li>An open exhibition floor</li></ul>',
         ),
         padding('venue-link-pad', [16, 8, 16, 8], clickable('venue-link', 'page', 'summit-venue', html('venue-link-text', '<p><strong>How to reach the Summit venue →</strong></p>', [0, 0, 0, 0]))),
+        padding('lab-link-pad', [16, 0, 16, 8], clickable('lab-link', 'page', LAB_PAGE_IDS.lab, html('lab-link-text', '<p><strong>Inside the app: the component lab →</strong></p>', [0, 0, 0, 0]))),
       ]),
     ]),
     ...pageRows('summit-home', [

@@ -50,3 +50,13 @@ export function partner(name: string, color: string): string {
       `<text x="150" y="92" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="${color}">${escape(name)}</text>`,
   );
 }
+
+/** A round badge with one or two letters, for list rows. */
+export function badge(letters: string, background: string): string {
+  return svg(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="40" fill="${background}"/>` +
+      `<text x="40" y="52" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="700" fill="#FFFFFF">${escape(letters)}</text>`,
+  );
+}

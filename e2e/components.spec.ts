@@ -1,0 +1,232 @@
+/**
+ * Page components in the browser against the real servers: the layout lab's boxes measured from
+ * the DOM and checked against sizes computed here from the layout rules, taps on buttons, clickable
+ * items and list rows, and HTML text that carries script.
+ */
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Definition } from '../demo-service/content/types.ts';
+import { startStack, type RunningStack } from './support/servers.ts';
+
+let stack: RunningStack;
+
+test.beforeAll(async () => {
+  stack = await startStack();
+});
+test.afterAll(async () => {
+  await stack?.close();
+});
+test.beforeEach(async () => {
+  await stack.control.reset();
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+/** Layout rounds to fractions of a pixel; half a pixel either way is the same box. */
+function expectBox(actual: Box, expected: Partial<Box>, what: string) {
+  for (const [key, value] of Object.entries(expected) as [keyof Box, number][]) {
+    expect(Math.abs(actual[key] - value), `${what} ${key}: ${actual[key]} for ${value}`).toBeLessThanOrEqual(0.5);
+  }
+}
+
+/** Opens the app with the given page as its home page. */
+async function openAt(page: Page, pageId: string): Promise<Locator> {
+  const content = await stack.control.content();
+  const appInfo = structuredClone(content.appInfo);
+  appInfo.app_info[0]!.homepage = pageId;
+  await stack.control.replacePart('appInfo', appInfo);
+  await page.goto(stack.appUrl);
+  const shell = page.locator(`[data-page-shell="${pageId}"]`);
+  await expect(shell).toBeVisible();
+  return shell;
+}
+
+const rootRoute = (page: Page, pageId: string) => page.locator(`.app-root > .navigator > [data-route="${pageId}"]`);
+
+async function routeNames(page: Page): Promise<string[]> {
+  return page.locator('.app-root > .navigator > [data-route]').evaluateAll((list) => list.map((r) => (r as HTMLElement).dataset.route ?? ''));
+}
+
+test('the layout lab lays out column, row, container, expanded, padding, wrap, stack and CustomList by the rules', async ({ page }) => {
+  const shell = await openAt(page, 'layout-lab');
+  const area = await boxOf(shell.locator('.page-content'));
+  // Root components are handed the content box; the plain column hands its width and height on.
+  const W = area.width;
+  const H = area.height;
+  const top = area.y;
+  const root = shell.locator('.page-content [data-kind="column"]').first();
+  const lane = root.locator('[data-kind="CustomList"] [data-list-item] > [data-kind="container"]');
+  await expect(lane).toHaveCount(3);
+
+  // A column with "scrollable" "false" fills the content box's height.
+  expectBox(await boxOf(root), { x: 0, y: top, width: W, height: H }, 'root column');
+
+  // Container 100 % × 10 %: the margin of 3 sits inside the width, outside the fixed height.
+  const header = root.locator('> [data-kind="container"]');
+  expectBox(await boxOf(header), { x: 3, y: top + 3, width: W - 6, height: 0.1 * H }, 'header');
+  const headerBottom = top + 0.1 * H + 6;
+
+  // A row of two "expanded" with flex 1 and 2: the slots share the width one to two, and each
+  // full-width container takes its slot (less its margins); heights are 5 % of the kept height.
+  const split = root.locator('> [data-kind="row"]');
+  expectBox(await boxOf(split), { x: 0, y: headerBottom, width: W, height: 0.05 * H + 6 }, 'row');
+  const slots = split.locator('> [data-kind="expanded"]');
+  expectBox(await boxOf(slots.nth(0)), { x: 0, width: W / 3 }, 'first slot');
+  expectBox(await boxOf(slots.nth(1)), { x: W / 3, width: (2 * W) / 3 }, 'second slot');
+  expectBox(await boxOf(slots.nth(0).locator('[data-kind="container"]')), { x: 3, y: headerBottom + 3, width: W / 3 - 6, height: 0.05 * H }, 'first box');
+  expectBox(await boxOf(slots.nth(1).locator('[data-kind="container"]')), { x: W / 3 + 3, width: (2 * W) / 3 - 6, height: 0.05 * H }, 'second box');
+
+  // An "expanded" in the column takes the rest of its height; it hands that height to its child.
+  const fill = root.locator('> [data-kind="expanded"]');
+  const fillTop = headerBottom + 0.05 * H + 6;
+  const E = H - (fillTop - top);
+  expectBox(await boxOf(fill), { y: fillTop, height: E, width: W }, 'filling expanded');
+  const scroller = fill.locator('> .zc-column-scroll');
+  expectBox(await boxOf(scroller), { y: fillTop, height: E }, 'scroll view');
+  const inner = scroller.locator('> [data-kind="column"]');
+
+  // Padding 20, 10, 20, 10 around a 50 % × 10 % container, centred across the column.
+  const inset = inner.locator('> [data-kind="padding"]');
+  const insetWidth = 0.5 * W + 40;
+  expectBox(await boxOf(inset), { x: (W - insetWidth) / 2, y: fillTop, width: insetWidth, height: 0.1 * E + 6 + 20 }, 'padding');
+  expectBox(await boxOf(inset.locator('> [data-kind="container"]')), { x: (W - insetWidth) / 2 + 23, y: fillTop + 13, width: 0.5 * W - 6, height: 0.1 * E }, 'padded box');
+
+  // Wrap: tiles of 30 % (three fit in a line), packed at the start, no spacing; the fourth starts the next line.
+  const tiles = inner.locator('> [data-kind="wrap"] > [data-kind="container"]');
+  await expect(tiles).toHaveCount(5);
+  const tile = await Promise.all([0, 1, 2, 3, 4].map((i) => boxOf(tiles.nth(i))));
+  for (const t of tile) expectBox(t, { width: 0.3 * W - 6, height: 0.05 * E }, 'tile');
+  for (const i of [1, 2]) expectBox(tile[i]!, { x: tile[0]!.x + i * 0.3 * W, y: tile[0]!.y }, `tile ${i + 1}`);
+  expectBox(tile[3]!, { x: tile[0]!.x, y: tile[0]!.y + 0.05 * E + 6 }, 'tile 4');
+  expectBox(tile[4]!, { x: tile[1]!.x, y: tile[3]!.y }, 'tile 5');
+
+  // Stack: as large as its largest child; the smaller one is centred over it.
+  const layers = inner.locator('> [data-kind="stack"]');
+  const back = await boxOf(layers.locator('[data-kind="container"]').nth(0));
+  const front = await boxOf(layers.locator('[data-kind="container"]').nth(1));
+  expectBox(await boxOf(layers), { x: (W - 0.8 * W) / 2, width: 0.8 * W, height: 0.1 * E + 6 }, 'stack');
+  expectBox(back, { width: 0.8 * W - 6, height: 0.1 * E }, 'back layer');
+  expectBox(front, { x: back.x + (back.width - front.width) / 2, y: back.y + (back.height - front.height) / 2, width: 0.2 * W - 6, height: 0.05 * E }, 'front layer');
+
+  // CustomList: a box of the content height less 30; its items are handed the content height, and
+  // the list stretches them across its width.
+  const list = inner.locator('> [data-kind="CustomList"]');
+  expectBox(await boxOf(list), { width: W, height: H - 30 }, 'CustomList');
+  for (const i of [0, 1, 2]) expectBox(await boxOf(lane.nth(i)), { width: W - 6, height: 0.05 * H }, `lane ${i + 1}`);
+
+  // "scrollable" "true": the content is taller than the view and follows the visitor's wheel.
+  const overflow = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
+  expect(overflow).toBeGreaterThan(0);
+  await scroller.hover();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  // A plain column does not scroll.
+  expect(await root.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeLessThanOrEqual(0);
+});
+
+test('buttons in the slots of a row stay on the screen, each as wide as its slot less its margins', async ({ page }) => {
+  const shell = await openAt(page, 'home');
+  const area = await boxOf(shell.locator('.page-content'));
+  const buttons = shell.locator('[data-kind="row"] > [data-kind="expanded"] [data-kind="button"]');
+  await expect(buttons).toHaveCount(2);
+  const [first, second] = [await boxOf(buttons.nth(0)), await boxOf(buttons.nth(1))];
+  expectBox(first, { x: 3, width: area.width / 2 - 6 }, 'Summit button');
+  expectBox(second, { x: area.width / 2 + 3, width: area.width / 2 - 6 }, 'Dev Day button');
+  // The labels fit inside: nothing of the button is cut off at the screen's edge.
+  for (const label of ['Summit', 'Dev Day']) await expect(buttons.getByText(label)).toBeInViewport({ ratio: 1 });
+});
+
+test('a button, a clickable item and a list row open their pages', async ({ page }) => {
+  const cases: { from: string; tap: (shell: Locator) => Locator; opens: string }[] = [
+    { from: 'home', tap: (shell) => shell.locator('[data-kind="button"]', { hasText: 'Summit' }), opens: 'summit-home' },
+    { from: 'component-lab', tap: (shell) => shell.locator('[data-kind="button"]', { hasText: 'Layouts' }), opens: 'layout-lab' },
+    { from: 'component-lab', tap: (shell) => shell.locator('[data-kind="ClickableItem"]', { hasText: 'About Zorvane' }), opens: 'about' },
+    { from: 'about', tap: (shell) => shell.locator('[data-kind="ClickableItem"]', { hasText: 'component lab' }), opens: 'component-lab' },
+    { from: 'component-lab', tap: (shell) => shell.locator('[data-kind="list"] [data-part="row"]', { hasText: 'HTML text' }), opens: 'html-lab' },
+  ];
+  for (const { from, tap, opens } of cases) {
+    const shell = await openAt(page, from);
+    await tap(shell).click();
+    await expect(rootRoute(page, opens), `${from} → ${opens}`).toBeVisible();
+    expect(await routeNames(page)).toEqual([from, opens]);
+  }
+});
+
+test('the list shows its visible rows with an aligned icon column and separators between all rows', async ({ page }) => {
+  const shell = await openAt(page, 'component-lab');
+  const rows = shell.locator('[data-kind="list"] [data-part="row"]');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.filter({ hasText: 'Not shown' })).toHaveCount(0);
+  // Four separators for five rows: the hidden row leaves both of its separators in place.
+  await expect(shell.locator('[data-kind="list"] [data-part="separator"]')).toHaveCount(4);
+  const labels = await Promise.all([0, 1, 2, 3].map((i) => boxOf(rows.nth(i).locator('[data-part="label"]'))));
+  // The row without an icon keeps the empty 40-wide cell, so every label starts at 16 + 40 + 8.
+  for (const label of labels) expectBox(label, { x: 64 }, 'label');
+});
+
+const HOSTILE_HTML =
+  '<p>Plain words stay.</p>' +
+  '<script>window.__pwned = "script"</script>' +
+  '<img src="x" onerror="window.__pwned = \'onerror\'">' +
+  '<p><a id="js" href="javascript:window.__pwned = \'link\'">Tap the script link</a></p>' +
+  '<p><a id="mail" href="javascript:window.__pwned = \'mail\'//mailto:info@zorvane.example">Tap the mail trick</a></p>' +
+  '<p onclick="window.__pwned = \'click\'">Tap this paragraph</p>' +
+  '<iframe srcdoc="<script>parent.__pwned = \'iframe\'</script>"></iframe>' +
+  '<object data="x"></object><embed src="x"><form action="https://zorvane.example/steal"><p>Form words</p></form>' +
+  '<p class="note" style="color: rgb(183, 28, 28)">Styled and classed.</p>' +
+  '<p><a id="web" href="https://zorvane.example/programme">The programme on the web</a></p>';
+
+test('HTML text with script, handlers and javascript: links shows its words and runs none of it', async ({ page }) => {
+  const content = await stack.control.content();
+  const row = content.components.find((c) => c.id === 'html-lab--rich')!;
+  const definition = JSON.parse(row.settings!) as Definition;
+  (definition.settings as Record<string, unknown>).textHtmlValue = { value: HOSTILE_HTML };
+  await stack.control.changeComponent(row.id, { settings: definition });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  const shell = await openAt(page, 'html-lab');
+  const text = shell.locator('[data-kind="htmlText"]');
+  await expect(text.getByText('Plain words stay.')).toBeVisible();
+  await expect(text.locator('script, iframe, object, embed, form')).toHaveCount(0);
+  expect(await text.locator('*').evaluateAll((all) => all.flatMap((e) => e.getAttributeNames().filter((name) => name.startsWith('on'))))).toEqual([]);
+  // Classes and styles are kept.
+  await expect(text.locator('p.note')).toHaveCSS('color', 'rgb(183, 28, 28)');
+
+  const url = page.url();
+  for (const words of ['Tap the script link', 'Tap the mail trick', 'Tap this paragraph']) await text.getByText(words).click();
+  // A safe link still goes through the link rule: an https address opens the web-site viewer.
+  await text.getByText('The programme on the web').click();
+  await expect(page.locator('[data-placeholder="webSiteViewer"]')).toBeVisible();
+  expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  expect(dialogs).toEqual([]);
+  expect(page.url()).toBe(url);
+  // The viewer is an unnamed route on top of the page: nothing else was pushed.
+  expect(await routeNames(page)).toEqual(['html-lab', '']);
+});
+
+test('folded passages open and close together behind the show-more button', async ({ page }) => {
+  const shell = await openAt(page, 'html-lab');
+  const passage = shell.locator('[data-kind="htmlText"] p.textLimit-2-99digit');
+  const lineHeight = await passage.evaluate((element) => Number.parseFloat(getComputedStyle(element).lineHeight) || 1.2 * Number.parseFloat(getComputedStyle(element).fontSize));
+  const folded = (await boxOf(passage)).height;
+  expect(folded).toBeLessThanOrEqual(2 * lineHeight + 1);
+  await shell.getByRole('button', { name: 'show More...' }).click();
+  await expect.poll(async () => (await boxOf(passage)).height).toBeGreaterThan(2 * lineHeight + 1);
+  await shell.getByRole('button', { name: 'show Less...' }).click();
+  await expect.poll(async () => (await boxOf(passage)).height).toBeLessThanOrEqual(2 * lineHeight + 1);
+});
