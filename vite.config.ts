@@ -1,9 +1,30 @@
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/** The same shape the app accepts when it reads version.json. */
+const BUILD_VERSION = /^[A-Za-z0-9._+-]{1,64}$/;
+
+/**
+ * The build's version: APP_BUILD_VERSION, or the build's start time. It is compiled into the app and
+ * the service worker (so a new build is a new worker) and written to /version.json, which running
+ * copies of the app compare with their own to learn of a new build.
+ */
+function buildVersion(): Plugin {
+  const given = process.env.APP_BUILD_VERSION;
+  const version = given || new Date().toISOString().replace(/[-:]/g, '').replace('.', '');
+  if (!BUILD_VERSION.test(version)) throw new Error(`APP_BUILD_VERSION must be 1 to 64 of A-Z a-z 0-9 . _ + -, not ${JSON.stringify(version)}`);
+  return {
+    name: 'app-build-version',
+    config: () => ({ define: { __APP_BUILD_VERSION__: JSON.stringify(version) } }),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: `${JSON.stringify({ version })}\n` });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildVersion()],
   // The wasm build locates its .wasm file itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

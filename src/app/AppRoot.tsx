@@ -9,6 +9,8 @@ import { useLayoutEffect, useState } from 'react';
 import { appNavigatorKey, appRouteObserver } from '../navigation/appNavigator.ts';
 import { AppRouter } from '../navigation/AppRouter.tsx';
 import { Navigator } from '../platform/navigator/index.ts';
+import { BannerArea, BannerContext } from './BannerArea.tsx';
+import { BannerStore } from './banners.ts';
 import { releaseLaunchScreen } from './launchScreen.ts';
 import { AppStores, StoresContext, defaultAppServices, type AppServices } from './stores.ts';
 
@@ -39,6 +41,7 @@ export function AppRoot({ homePageId, services = defaultAppServices }: AppRootPr
   // One router generates the root routes, another observes them, as in every navigator of the app.
   const [generator] = useState(() => new AppRouter(stores));
   const [observers] = useState(() => [appRouteObserver, new AppRouter(stores)]);
+  const [banners] = useState(() => new BannerStore());
 
   useLayoutEffect(() => {
     releaseLaunchScreen();
@@ -48,19 +51,22 @@ export function AppRoot({ homePageId, services = defaultAppServices }: AppRootPr
 
   return (
     <StoresContext value={stores}>
-      <ThemeProvider theme={appTheme}>
-        <CssBaseline />
-        <div className="app-root" data-testid="app-root" data-home-page-id={homePageId} style={{ position: 'fixed', inset: 0 }}>
-          <Navigator
-            navigatorKey={appNavigatorKey}
-            initialRoute={homePageId}
-            generateRoute={generator.generateRoute}
-            observers={observers}
-            bindBrowserBack
-            label="root"
-          />
-        </div>
-      </ThemeProvider>
+      <BannerContext value={banners}>
+        <ThemeProvider theme={appTheme}>
+          <CssBaseline />
+          <div className="app-root" data-testid="app-root" data-home-page-id={homePageId} style={{ position: 'fixed', inset: 0 }}>
+            <Navigator
+              navigatorKey={appNavigatorKey}
+              initialRoute={homePageId}
+              generateRoute={generator.generateRoute}
+              observers={observers}
+              bindBrowserBack
+              label="root"
+            />
+            <BannerArea store={banners} />
+          </div>
+        </ThemeProvider>
+      </BannerContext>
     </StoresContext>
   );
 }

@@ -26,8 +26,6 @@ export interface AppServices {
   openContent: OpenContent;
   createAuthStore: () => AuthAccess & ChangeNotifier;
   resolveAdvertisingRedirect: AdvertisingRedirect;
-  /** The code-push check each page shell starts: whether a patch is waiting. */
-  checkForCodePatch: () => Promise<boolean>;
   /** Told when the page content has been scrolled to its far end (the advertising countdown). */
   markScrolledToEnd?: () => void;
   /** The listener of the update document; none where there is no cloud app (tests). */
@@ -38,7 +36,6 @@ export const defaultAppServices: AppServices = {
   openContent: () => new ContentDatabase(),
   createAuthStore: () => new AuthStore(),
   resolveAdvertisingRedirect: (pageId, content, history) => resolveAdvertisingRedirect(pageId, content, history),
-  checkForCodePatch: async () => false,
   createContentUpdates: () => {
     const app = defaultCloudApp();
     return app ? new ContentUpdateService({ documentStore: documentStoreOf(app) }) : null;

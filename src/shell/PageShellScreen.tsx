@@ -14,6 +14,7 @@ import { AppRouterObserver } from '../navigation/routeObserver.ts';
 import { Navigator, useNavigator, type NavigatorState } from '../platform/navigator/index.ts';
 import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
 import { cssImageUrl } from './bars/barSettings.ts';
+import { startCodePatchCheck, useCodePushState } from './codePush.ts';
 import { BottomNavBar, PageDrawer, PageFrame, PageTopBar, TOP_BAR_HEIGHT, topBarSettings } from './chrome.tsx';
 import { backgroundColorOf, FirstRootComponent } from './pageContent.tsx';
 import { bottomBarItemsOf, eventKeyOf, type BottomBarItem } from './PageStateStore.ts';
@@ -175,10 +176,11 @@ export function PageShellScreen({ pageId }: { pageId: string }) {
   useNotified(pageState);
   const screen = useWindowSize();
 
+  const codePush = useCodePushState();
   useEffect(() => {
     console.debug('init2');
-    stores.services.checkForCodePatch().catch((error: unknown) => console.warn('code push: check failed', error));
-  }, [stores]);
+    return startCodePatchCheck(codePush);
+  }, [codePush]);
 
   const page = pageState.pageCache.get(pageId);
   const eventKey = eventKeyOf(page?.eventId);

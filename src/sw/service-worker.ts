@@ -1,12 +1,22 @@
 /// <reference lib="webworker" />
-// The app's service worker: the background context of push messages, and the home of the app's
-// notifications (a tap brings the app forward).
+// The app's service worker: the background context of push messages, the home of the app's
+// notifications (a tap brings the app forward), and the carrier of the app's updates.
+import { isSkipWaiting } from '../platform/codepush/messages.ts';
 import { describeMessage, NOTIFICATION_ID, notificationBody, notificationTag, notificationTitle, readRemoteMessage, type RemoteMessage } from '../platform/notifications/message.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
+// Compiled in, so that every build is a new worker to the browser.
+const BUILD_VERSION = typeof __APP_BUILD_VERSION__ === 'string' ? __APP_BUILD_VERSION__ : 'dev';
+
+// A new build waits while an older one runs the page (the first one activates at once, as browsers do);
+// the app's restart tells it to take over.
 self.addEventListener('install', () => {
-  void self.skipWaiting();
+  console.log(`service worker: build ${BUILD_VERSION} installed`);
+});
+
+self.addEventListener('message', (event) => {
+  if (isSkipWaiting(event.data)) void self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {
