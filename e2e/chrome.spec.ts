@@ -1,0 +1,252 @@
+/**
+ * The page chrome in the browser against the demo service: top bar, drawer, bottom-bar tabs with
+ * their own stacks, the back controls, protected pages, the free bars and the breadcrumb, and a
+ * content change reaching the open page without a reload.
+ */
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { CHROME_PAGE_IDS } from '../demo-service/content/chromePages.ts';
+import type { Definition } from '../demo-service/content/types.ts';
+import { startStack, type RunningStack } from './support/servers.ts';
+
+let stack: RunningStack;
+
+test.beforeAll(async () => {
+  stack = await startStack();
+});
+test.afterAll(async () => {
+  await stack?.close();
+});
+test.beforeEach(async () => {
+  await stack.control.reset();
+});
+
+const rootNavigator = (page: Page) => page.locator('.app-root > .navigator');
+const tab = (page: Page, destination: string) => page.locator(`[data-tab="${destination}"]`);
+
+/** The route names of a navigator, bottom first. */
+const routeNames = (navigator: Locator) =>
+  navigator.evaluate((element) => [...element.children].map((child) => (child as HTMLElement).dataset.route ?? ''));
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(stack.appUrl);
+  await expect(page.locator('[data-page-shell="home"]')).toBeVisible();
+}
+
+async function openSummit(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Summit' }).click();
+  await expect(tab(page, 'summit-home')).toHaveAttribute('data-active', 'true');
+}
+
+/** The tabs whose page can be seen: a hidden tab must not show through, whatever its routes say. */
+const seenTabs = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-tab]')]
+      .filter((t) => [...t.querySelectorAll('[data-tab-page] *')].some((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true })))
+      .map((t) => t.dataset.tab),
+  );
+
+/** The breadcrumb line of the shown tab page: its names, and which one is current. */
+async function crumbs(page: Page, destination: string): Promise<string[]> {
+  return tab(page, destination)
+    .locator('.navigator > [data-route]:last-child [data-kind="BreadCrumb"] li')
+    .evaluateAll((items) => items.map((item) => `${item.firstElementChild?.textContent}${(item as HTMLElement).dataset.crumb === 'current' ? '*' : ''}`));
+}
+
+test('the Summit tabs keep a stack each; the drawer opens pages on the current tab and the browser back pops it first', async ({ page }) => {
+  await openSummit(page);
+  const bar = page.locator('[data-chrome="bottomBar"]');
+  // Listed out of order in the content, shown by "order".
+  expect(await bar.locator('[data-bar-item]').evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.barItem))).toEqual([
+    'summit-home',
+    'summit-programme',
+    'summit-speakers',
+  ]);
+
+  await bar.locator('[data-bar-item="summit-programme"]').click();
+  await expect(tab(page, 'summit-programme')).toHaveAttribute('data-active', 'true');
+  await expect(bar.locator('[data-bar-item="summit-programme"]')).toHaveAttribute('aria-current', 'page');
+  await expect(tab(page, 'summit-home')).toHaveAttribute('data-active', 'false');
+  expect(await seenTabs(page)).toEqual(['summit-programme']);
+
+  // The drawer highlights the page shown and opens another one on the current tab.
+  await tab(page, 'summit-programme').locator('[data-control="menu"]').click();
+  const drawer = page.locator('[data-chrome="drawer"]');
+  await expect(drawer).toBeVisible();
+  await expect(drawer.locator('[data-drawer-entry="summit-programme"]')).toHaveAttribute('aria-current', 'page');
+  await drawer.locator(`[data-drawer-entry="${CHROME_PAGE_IDS.guide}"]`).click();
+  await expect(drawer).toBeHidden();
+  const programme = tab(page, 'summit-programme').locator('.navigator');
+  await expect.poll(() => routeNames(programme)).toEqual(['summit-programme', CHROME_PAGE_IDS.guide]);
+  await expect.poll(() => crumbs(page, 'summit-programme')).toEqual(['Programme', 'Guide*']);
+
+  await page.getByRole('button', { name: 'The rooms →' }).click();
+  await expect.poll(() => crumbs(page, 'summit-programme')).toEqual(['Programme', 'Guide', 'Rooms*']);
+
+  // Another tab shows its own stack, and coming back finds this one as it was.
+  await bar.locator('[data-bar-item="summit-home"]').click();
+  await expect(tab(page, 'summit-home')).toHaveAttribute('data-active', 'true');
+  expect(await routeNames(tab(page, 'summit-home').locator('.navigator'))).toEqual(['summit-home']);
+  await bar.locator('[data-bar-item="summit-programme"]').click();
+  await expect(tab(page, 'summit-programme')).toHaveAttribute('data-active', 'true');
+  expect(await routeNames(programme)).toEqual(['summit-programme', CHROME_PAGE_IDS.guide, CHROME_PAGE_IDS.rooms]);
+
+  // The browser's back pops the current tab, not the root navigator.
+  await page.goBack();
+  await expect.poll(() => routeNames(programme)).toEqual(['summit-programme', CHROME_PAGE_IDS.guide]);
+  await expect.poll(() => crumbs(page, 'summit-programme')).toEqual(['Programme', 'Guide*']);
+  expect(await routeNames(rootNavigator(page))).toEqual(['home', 'summit-home']);
+
+  // The bar's back arrow does the same; a tap on the current tab's item returns it to its root.
+  await page.getByRole('button', { name: 'The rooms →' }).click();
+  await expect.poll(() => routeNames(programme)).toEqual(['summit-programme', CHROME_PAGE_IDS.guide, CHROME_PAGE_IDS.rooms]);
+  await bar.locator('[data-control="bottom-back"]').click();
+  await expect.poll(() => routeNames(programme)).toEqual(['summit-programme', CHROME_PAGE_IDS.guide]);
+  await bar.locator('[data-bar-item="summit-programme"]').click();
+  await expect.poll(() => routeNames(programme)).toEqual(['summit-programme']);
+
+  // With the tab at its root the arrow goes back on the root navigator, to the home page.
+  await bar.locator('[data-control="bottom-back"]').click();
+  await expect.poll(() => routeNames(rootNavigator(page))).toEqual(['home']);
+  await expect(page.locator('[data-page-shell="home"]')).toBeVisible();
+});
+
+test('the home top bar opens the drawer and the notifications; the browser back closes the drawer first', async ({ page }) => {
+  await openHome(page);
+  const topBar = page.locator('[data-page-shell="home"] [data-chrome="topBar"]');
+  // Back, bell and drawer are all on and there is no bottom bar: back on the left, the options menu on the right.
+  await expect(topBar.locator('[data-slot="left"] [data-control="back"]')).toBeVisible();
+  await expect(topBar.locator('[data-slot="logo"] img')).toHaveAttribute('data-image-state', 'loaded');
+  await topBar.locator('[data-control="options"]').click();
+  await page.locator('[data-option="drawer"]').click();
+  const drawer = page.locator('[data-chrome="drawer"]');
+  await expect(drawer).toBeVisible();
+  await expect(drawer.locator('[data-drawer-line="title"]')).toHaveText('Zorvane');
+
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  expect(await routeNames(rootNavigator(page))).toEqual(['home']);
+
+  // The entry of the page shown only closes the drawer.
+  await topBar.locator('[data-control="options"]').click();
+  await page.locator('[data-option="drawer"]').click();
+  await drawer.locator('[data-drawer-entry="home"]').click();
+  await expect(drawer).toBeHidden();
+  expect(await routeNames(rootNavigator(page))).toEqual(['home']);
+
+  await topBar.locator('[data-control="options"]').click();
+  await page.locator('[data-option="pushNotification"]').click();
+  await expect(page.locator('[data-placeholder="pushNotificationScreen"]')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => routeNames(rootNavigator(page))).toEqual(['home']);
+
+  // An entry of another page pushes it; its top bar's back returns.
+  await topBar.locator('[data-control="options"]').click();
+  await page.locator('[data-option="drawer"]').click();
+  await drawer.locator(`[data-drawer-entry="${CHROME_PAGE_IDS.corner}"]`).click();
+  await expect(page.locator(`[data-page-shell="${CHROME_PAGE_IDS.corner}"]`)).toBeVisible();
+  await page.locator(`[data-page-shell="${CHROME_PAGE_IDS.corner}"] [data-control="back"]`).click();
+  await expect.poll(() => routeNames(rootNavigator(page))).toEqual(['home']);
+});
+
+test.describe('a protected page', () => {
+  async function openCorner(page: Page): Promise<void> {
+    await openHome(page);
+    await page.locator('[data-page-shell="home"] [data-control="options"]').click();
+    await page.locator('[data-option="drawer"]').click();
+    await page.locator(`[data-drawer-entry="${CHROME_PAGE_IDS.corner}"]`).click();
+    await expect(page.locator(`[data-page-shell="${CHROME_PAGE_IDS.corner}"]`)).toBeVisible();
+  }
+
+  /** The login screen on a third route of the root navigator, over the corner page. */
+  async function expectLogin(page: Page): Promise<void> {
+    const top = rootNavigator(page).locator('> [data-route]').nth(2);
+    await expect(top.locator('[data-placeholder="authPage"]')).toBeVisible();
+    expect((await routeNames(rootNavigator(page))).slice(0, 2)).toEqual(['home', CHROME_PAGE_IDS.corner]);
+    await expect(rootNavigator(page).locator('> [data-route]')).toHaveCount(3);
+  }
+
+  test('sends a visitor to the login from a button tap and from a link item', async ({ page }) => {
+    await openCorner(page);
+    await page.getByRole('button', { name: 'Members area' }).click();
+    await expectLogin(page);
+    await expect(page.getByText('Your pass and invoices are here.')).toHaveCount(0);
+
+    await page.goBack();
+    await expect.poll(() => routeNames(rootNavigator(page))).toEqual(['home', CHROME_PAGE_IDS.corner]);
+    await page.getByRole('button', { name: 'Staff room →' }).click();
+    await expectLogin(page);
+    await expect(page.getByText('Shift plan and radio channels.')).toHaveCount(0);
+  });
+
+  test('on a tab: the tap switches to that tab and shows the login there, never the page', async ({ page }) => {
+    await stack.control.changePage('summit-speakers', { isProtected: '1' });
+    await openSummit(page);
+    const speakers = tab(page, 'summit-speakers');
+    await page.locator('[data-chrome="bottomBar"] [data-bar-item="summit-speakers"]').click();
+    await expect(speakers).toHaveAttribute('data-active', 'true');
+    await expect(speakers.locator('[data-placeholder="authPage"]').last()).toBeVisible();
+    await expect(speakers.locator('[data-tab-page="summit-speakers"]')).toHaveCount(0);
+    await expect(page.getByText('Product lead')).toHaveCount(0);
+    // The other tabs are untouched.
+    expect(await routeNames(tab(page, 'summit-home').locator('.navigator'))).toEqual(['summit-home']);
+  });
+});
+
+test('the Dev Day free bars: back follows the root navigator, the bottom bar selects its page and replaces it', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Dev Day' }).click();
+  const shell = page.locator('[data-page-shell="devday-home"]');
+  await expect(shell).toBeVisible();
+  const topBar = shell.locator('[data-chrome="freeTopBar"]');
+  await expect(topBar.locator('[data-free-title]')).toHaveText('Dev Day');
+  await expect(topBar.locator('[data-logo-placement="start"]')).toHaveCount(1);
+  await expect(topBar.locator('[data-control="free-back"]')).toBeVisible();
+
+  const bottom = shell.locator('[data-chrome="freeBottomBar"]');
+  await expect(bottom.locator('[data-bar-item="devday-home"]')).toHaveAttribute('aria-current', 'page');
+  await bottom.locator('[data-bar-item="devday-workshops"]').click();
+  const workshops = page.locator('[data-page-shell="devday-workshops"]');
+  await expect(workshops).toBeVisible();
+  // Dev Day has no tabs: the page that holds the bar gives its place to the chosen one.
+  expect(await routeNames(rootNavigator(page))).toEqual(['home', 'devday-workshops']);
+  await expect(workshops.locator('[data-chrome="freeBottomBar"] [data-bar-item="devday-workshops"]')).toHaveAttribute('aria-current', 'page');
+  await expect(workshops.locator('[data-chrome="freeBottomBar"] [aria-current="page"]')).toHaveCount(1);
+
+  await workshops.locator('[data-chrome="freeTopBar"] [data-control="free-back"]').click();
+  await expect.poll(() => routeNames(rootNavigator(page))).toEqual(['home']);
+});
+
+test('the free top bar offers no back on the first page', async ({ page }) => {
+  const appInfo = (await stack.control.content()).appInfo;
+  appInfo.app_info[0]!.homepage = 'devday-home';
+  await stack.control.replacePart('appInfo', appInfo);
+  await page.goto(stack.appUrl);
+  const topBar = page.locator('[data-page-shell="devday-home"] [data-chrome="freeTopBar"]');
+  await expect(topBar.locator('[data-free-title]')).toHaveText('Dev Day');
+  await expect(topBar.locator('[data-control="free-back"]')).toHaveCount(0);
+});
+
+test('a component text changed on the service shows on the open page without a reload', async ({ page }) => {
+  const content = await stack.control.content();
+  const homeId = content.appInfo.app_info[0]!.homepage!;
+  const row = content.components.find((c) => c.pageId === homeId && (JSON.parse(c.settings!) as Definition).component === 'htmlText')!;
+  const definition = JSON.parse(row.settings!) as Definition;
+  await openHome(page);
+  await page.evaluate(() => document.documentElement.setAttribute('data-unreloaded', 'yes'));
+  const marker = 'Doors open at eight today';
+  await expect(page.getByText(marker)).toHaveCount(0);
+
+  await stack.control.changeComponent(row.id, { settings: { ...definition, settings: { ...definition.settings, textHtmlValue: { value: `<p>${marker}</p>` } } } });
+  // The first snapshot only records its date; bump until a newer one brings the change.
+  await expect
+    .poll(
+      async () => {
+        await stack.control.bump(['pageComponentUpdate']);
+        return page.getByText(marker).count();
+      },
+      { timeout: 10_000, intervals: [500, 1_000] },
+    )
+    .toBe(1);
+  await expect(page.locator('html')).toHaveAttribute('data-unreloaded', 'yes');
+});
