@@ -230,3 +230,37 @@ test('folded passages open and close together behind the show-more button', asyn
   await shell.getByRole('button', { name: 'show Less...' }).click();
   await expect.poll(async () => (await boxOf(passage)).height).toBeLessThanOrEqual(2 * lineHeight + 1);
 });
+
+test('malformed component rows cost only themselves: the rest of the page is laid out, each fault one console line', async ({ page }) => {
+  const content = await stack.control.content();
+  const definitionOf = (id: string) => JSON.parse(content.components.find((row) => row.id === id)!.settings!) as Definition;
+  const header = definitionOf('layout-lab--header');
+  header.settings = { ...header.settings, width: { value: '-50' }, margin: { value: ['x', 3, 3, 3] } };
+  const front = definitionOf('layout-lab--layer-front');
+  front.component = 'noSuchKind';
+  const inset = definitionOf('layout-lab--inset-box');
+  inset.settings = { width: { value: { not: 'a number' } }, height: null } as unknown as Definition['settings'];
+  await stack.control.changeComponent('layout-lab--header', { settings: header });
+  await stack.control.changeComponent('layout-lab--layer-front', { settings: front });
+  await stack.control.changeComponent('layout-lab--inset-box', { settings: inset });
+  await stack.control.changeComponent('layout-lab--tile-1', { settings: '{"component": "container", ' });
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+
+  const shell = await openAt(page, 'layout-lab');
+  const root = shell.locator('.page-content [data-kind="column"]').first();
+  const lanes = root.locator('[data-kind="CustomList"] [data-list-item] > [data-kind="container"]');
+  await expect(lanes).toHaveCount(3);
+  // A negative percentage gives a box of no width, never a negative one; its margins stay.
+  expectBox(await boxOf(root.locator('> [data-kind="container"]')), { width: 0 }, 'header');
+  // The row whose settings are no JSON is left out; the other tiles stay in their wrap.
+  await expect(root.locator('[data-kind="wrap"] > [data-kind="container"]')).toHaveCount(4);
+  // The unknown kind is an empty box; the stack keeps its other layer.
+  await expect(root.locator('[data-kind="stack"] [data-kind="container"]')).toHaveCount(1);
+  await expect(root.locator('[data-kind="padding"] > [data-kind="container"]')).toHaveCount(1);
+  for (const field of ['"container.width"', '"container.margin"', 'left out: its settings are no JSON']) {
+    expect(warnings.filter((line) => line.includes(field)), field).toHaveLength(1);
+  }
+});

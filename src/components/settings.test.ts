@@ -96,6 +96,10 @@ describe('value readers', () => {
     readNumber('twelve', 1, 'button.size');
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0]![0])).toContain('button.size');
+    // The next build reads the same fault again: still one line; another fault is its own line.
+    expect(readNumber('twelve', 1, 'button.size')).toBe(1);
+    readNumber('thirteen', 1, 'button.size');
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 });
 

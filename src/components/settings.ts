@@ -10,8 +10,16 @@ import type { ChildReference, ComponentDefinition } from '../shell/componentType
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INTEGER = /^[+-]?\d+$/;
 
+// A page is built again at every layout change; each fault is told once, not at every build.
+const reported = new Set<string>();
+const MAX_REPORTED = 500;
+
 function malformed(field: string, raw: unknown, what: string): void {
-  console.warn(`component setting "${field}": ${JSON.stringify(raw) ?? String(raw)} is no ${what}, default used`);
+  const line = `component setting "${field}": ${JSON.stringify(raw) ?? String(raw)} is no ${what}, default used`;
+  if (reported.has(line)) return;
+  if (reported.size >= MAX_REPORTED) reported.clear();
+  reported.add(line);
+  console.warn(line);
 }
 
 const isEmpty = (raw: unknown) => raw === undefined || raw === null || raw === '';
