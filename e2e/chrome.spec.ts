@@ -7,6 +7,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CHROME_PAGE_IDS } from '../demo-service/content/chromePages.ts';
 import type { Definition } from '../demo-service/content/types.ts';
 import { startStack, type RunningStack } from './support/servers.ts';
+import { buildAppWithSignIn, signIn, type SignInBuild } from './support/signin.ts';
 
 let stack: RunningStack;
 
@@ -190,6 +191,62 @@ test.describe('a protected page', () => {
     await expect(page.getByText('Product lead')).toHaveCount(0);
     // The other tabs are untouched.
     expect(await routeNames(tab(page, 'summit-home').locator('.navigator'))).toEqual(['summit-home']);
+  });
+});
+
+test.describe('a signed-in visitor', () => {
+  // One build of the app with the sign-in harness for these tests.
+  test.describe.configure({ mode: 'serial' });
+  let build: SignInBuild;
+  let signed: RunningStack;
+  test.beforeAll(async () => {
+    build = buildAppWithSignIn();
+    signed = await startStack({ appDist: build.appDist });
+  });
+  test.afterAll(async () => {
+    await signed?.close();
+    build?.remove();
+  });
+  test.beforeEach(async () => {
+    await signed.control.reset();
+  });
+
+  async function openCorner(page: Page): Promise<void> {
+    await page.goto(signed.appUrl);
+    await expect(page.locator('[data-page-shell="home"]')).toBeVisible();
+    await page.locator('[data-page-shell="home"] [data-control="options"]').click();
+    await page.locator('[data-option="drawer"]').click();
+    await page.locator(`[data-drawer-entry="${CHROME_PAGE_IDS.corner}"]`).click();
+    await expect(page.locator(`[data-page-shell="${CHROME_PAGE_IDS.corner}"]`)).toBeVisible();
+  }
+
+  test('opens a protected page without permissions, and is denied the one whose permission it lacks, from a tap and a link item', async ({ page }) => {
+    await signIn(page, signed.appUrl, ['visitor']);
+    await openCorner(page);
+    await page.getByRole('button', { name: 'Members area' }).click();
+    await expect(page.locator(`[data-page-shell="${CHROME_PAGE_IDS.members}"]`)).toBeVisible();
+    await expect(page.getByText('Your pass and invoices are here.')).toBeVisible();
+
+    await page.goBack();
+    await expect.poll(() => routeNames(rootNavigator(page))).toEqual(['home', CHROME_PAGE_IDS.corner]);
+    await page.getByRole('button', { name: 'Staff room →' }).click();
+    await expect(rootNavigator(page).locator('> [data-route]').last().locator('[data-placeholder="accessDenied"]')).toBeVisible();
+    await expect(rootNavigator(page).locator('> [data-route]')).toHaveCount(3);
+    await expect(page.getByText('Shift plan and radio channels.')).toHaveCount(0);
+  });
+
+  test('on a tab: the tap switches to that tab and shows the access-denied screen there', async ({ page }) => {
+    await signed.control.changePage('summit-speakers', { isProtected: '1', settings: JSON.stringify({ permissions: ['speaker'] }) });
+    await signIn(page, signed.appUrl, ['visitor']);
+    await page.goto(signed.appUrl);
+    await page.getByRole('button', { name: 'Summit' }).click();
+    await expect(tab(page, 'summit-home')).toHaveAttribute('data-active', 'true');
+    const speakers = tab(page, 'summit-speakers');
+    await page.locator('[data-chrome="bottomBar"] [data-bar-item="summit-speakers"]').click();
+    await expect(speakers).toHaveAttribute('data-active', 'true');
+    await expect(speakers.locator('.navigator > [data-route]').last().locator('[data-placeholder="accessDenied"]')).toBeVisible();
+    await expect(speakers.locator('[data-tab-page="summit-speakers"]')).toHaveCount(0);
+    await expect(page.getByText('Product lead')).toHaveCount(0);
   });
 });
 
