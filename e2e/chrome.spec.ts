@@ -112,6 +112,25 @@ test('the Summit tabs keep a stack each; the drawer opens pages on the current t
   await expect(page.locator('[data-page-shell="home"]')).toBeVisible();
 });
 
+test('the bottom bar\'s back arrow follows a viewer opened inside a tab', async ({ page }) => {
+  // Summit as the first page: the root navigator has nothing to go back to.
+  const appInfo = (await stack.control.content()).appInfo;
+  appInfo.app_info[0]!.homepage = 'summit-home';
+  await stack.control.replacePart('appInfo', appInfo);
+  await page.goto(stack.appUrl);
+  await expect(tab(page, 'summit-home')).toHaveAttribute('data-active', 'true');
+  const bar = page.locator('[data-chrome="bottomBar"]');
+  await expect(bar.locator('[data-control="bottom-back"]')).toHaveCount(0);
+
+  // The notification list is a viewer route: nothing is recorded for it, only the tab's stack changes.
+  await tab(page, 'summit-home').locator('[data-control="notifications"]').click();
+  await expect(tab(page, 'summit-home').locator('[data-placeholder="pushNotificationScreen"]')).toBeVisible();
+  await expect(bar.locator('[data-control="bottom-back"]')).toBeVisible();
+  await bar.locator('[data-control="bottom-back"]').click();
+  await expect(tab(page, 'summit-home').locator('[data-placeholder="pushNotificationScreen"]')).toHaveCount(0);
+  await expect(bar.locator('[data-control="bottom-back"]')).toHaveCount(0);
+});
+
 test('the home top bar opens the drawer and the notifications; the browser back closes the drawer first', async ({ page }) => {
   await openHome(page);
   const topBar = page.locator('[data-page-shell="home"] [data-chrome="topBar"]');
