@@ -112,6 +112,20 @@ test('leaving the interstitial early stops its countdown: nothing navigates late
   expect(ticks.count()).toBe(ticksAtLeaving);
 });
 
+test('a countdown that ends under another page leaves that page where it is', async ({ page }) => {
+  const leftAlone = page.waitForEvent('console', { predicate: (message) => message.text().includes('no longer shown'), timeout: 15_000 });
+  await changeAdvertising({ duration: '2', skipduration: '0' });
+  await openLab(page);
+  await tapSponsorRow(page);
+  await expect(advertisingOf(page)).toBeVisible();
+  await route(page, 'adv-lab').locator('[data-kind="ClickableItem"]', { hasText: 'Find the stand' }).click();
+  await expect(route(page, 'summit-venue')).toBeVisible();
+  // The countdown ends while the stand page covers the interstitial, and says it leaves its next action.
+  await leftAlone;
+  expect(await routeNames(page)).toEqual(['component-lab', 'adv-lab', 'summit-venue']);
+  await expect(route(page, 'summit-venue')).toBeVisible();
+});
+
 test.describe('the advertising gate', () => {
   const cases: { name: string; change: Partial<Advertising>; shown: [boolean, boolean] }[] = [
     { name: 'at most once in 30 minutes: shown, then skipped', change: {}, shown: [true, false] },

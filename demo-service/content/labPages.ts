@@ -110,6 +110,7 @@ export function labComponents(): ServiceComponent[] {
           '#0E2A47',
           column('ad-content', 'false', [
             html('ad-text', '<h1 style="color:#F2A900">Altamira</h1><p style="color:#FFFFFF">Sponsor of Zorvane 2025. Visit our stand in Hall A.</p>', [24, 120, 24, 16]),
+            clickable('stand-link', 'page', 'summit-venue', html('stand-link-text', '<p style="color:#F2A900"><strong>Find the stand →</strong></p>', [24, 0, 24, 0])),
           ]),
         ),
         advertising('countdown', SPONSOR_ADVERTISING),

@@ -185,12 +185,17 @@ export function StackComponent({ definition, width, height }: ComponentProps) {
     maxHeight: px(offered.maxHeight),
   };
   // Each child sits in the one grid cell, later ones on top, centred when smaller than the stack.
-  const layer: CSSProperties = { gridArea: '1 / 1', placeSelf: 'center', display: 'flex', flexDirection: 'column' };
+  // The layer box itself takes no taps, so a child that lets them through (the advertising
+  // overlay) leaves the ones below it tappable; the child's own boxes take taps as usual.
+  const layer: CSSProperties = { gridArea: '1 / 1', placeSelf: 'center', display: 'flex', flexDirection: 'column', pointerEvents: 'none' };
+  const tappable: CSSProperties = { display: 'contents', pointerEvents: 'auto' };
   return (
     <div className="zc-stack" data-kind="stack" style={style}>
       <Offer constraints={loosen(offered)}>
         {eachChild(childReferences(definition), (r) => (
-          <div style={layer}>{services.buildChild(r, width, height)}</div>
+          <div style={layer}>
+            <div style={tappable}>{services.buildChild(r, width, height)}</div>
+          </div>
         ))}
       </Offer>
     </div>
