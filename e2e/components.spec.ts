@@ -264,3 +264,11 @@ test('malformed component rows cost only themselves: the rest of the page is lai
     expect(warnings.filter((line) => line.includes(field)), field).toHaveLength(1);
   }
 });
+
+test('free app bars placed in a page column span the content width', async ({ page }) => {
+  const shell = await openAt(page, 'devday-home');
+  const area = await boxOf(shell.locator('.page-content'));
+  for (const bar of ['freeTopBar', 'freeBottomBar']) {
+    expectBox(await boxOf(shell.locator(`[data-chrome="${bar}"]`)), { x: area.x, width: area.width }, bar);
+  }
+});

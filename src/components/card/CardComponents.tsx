@@ -6,7 +6,7 @@ import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { runItemAction } from '../actions.ts';
 import { useComponentServices } from '../ComponentServices.tsx';
 import { cssMargin, fitWithin, kindBox } from '../layout/box.ts';
-import { Offer, useConstraints, useScreenSize, type Constraints } from '../layout/constraints.tsx';
+import { Offer, px, useConstraints, useScreenSize, type Constraints } from '../layout/constraints.tsx';
 import {
   childReferences,
   hasSetting,
@@ -134,5 +134,12 @@ export function ClickableItemComponent({ definition, width, height }: ComponentP
 
 export function FreeAppBarComponent({ definition }: ComponentProps) {
   const services = useComponentServices();
-  return <>{services.freeBar(definition, member(definition, 'component') === 'AppBar_free_top' ? 'top' : 'bottom')}</>;
+  const offered = useConstraints();
+  // A bar spans the width it is offered, as the page's own bars span the screen.
+  const width = Number.isFinite(offered.maxWidth) ? px(offered.maxWidth) : '100%';
+  return (
+    <div data-kind="freeAppBar" style={{ ...kindBox, width }}>
+      {services.freeBar(definition, member(definition, 'component') === 'AppBar_free_top' ? 'top' : 'bottom')}
+    </div>
+  );
 }

@@ -104,4 +104,11 @@ describe('free app bar', () => {
     const { container } = renderComponent(world, FreeAppBarComponent, { component, isVisible: false });
     expect(container.querySelector(`[data-free-bar="${position}"]`)).not.toBeNull();
   });
+
+  it('spans the width its parent offers', () => {
+    const world = fakeWorld({ kinds });
+    const constraints = { maxWidth: 412, maxHeight: Infinity, tightWidth: false, tightHeight: false };
+    const { container } = renderComponent(world, FreeAppBarComponent, { component: 'AppBar_free_bottom' }, { constraints });
+    expect(container.querySelector<HTMLElement>('[data-kind="freeAppBar"]')!.style.width).toBe('412px');
+  });
 });
