@@ -16,9 +16,12 @@ test.afterEach(async () => {
   if (work) await rm(work, { recursive: true, force: true });
 });
 
-/** A real second build of the app, as another version. */
+/**
+ * A real second build of the app, as another version. It writes only to its own folder, so it need not
+ * wait for, or hold off, other builds of the checkout (Vite's process lock).
+ */
 async function buildApp(outDir: string, version: string): Promise<void> {
-  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
     cwd: resolve(import.meta.dirname, '..'),
     env: { ...process.env, APP_BUILD_VERSION: version },
   });
