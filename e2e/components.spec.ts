@@ -161,16 +161,27 @@ test('a button, a clickable item and a list row open their pages', async ({ page
     await expect(rootRoute(page, opens), `${from} → ${opens}`).toBeVisible();
     expect(await routeNames(page)).toEqual([from, opens]);
   }
+  // A row with the action "text" opens the HTML viewer, titled with the row's label.
+  const shell = await openAt(page, 'component-lab');
+  await shell.locator('[data-kind="list"] [data-part="row"]', { hasText: 'House rules' }).click();
+  const viewer = page.locator('[data-screen="htmlViewer"]');
+  await expect(viewer.getByText('Lost and found is at the front desk.')).toBeVisible();
+  await expect(viewer.locator('header h1')).toHaveText('House rules');
+  // Enlarging turns the text's own 14px into 15.0 pt (20 px).
+  const paragraph = viewer.locator('p', { hasText: 'Lost and found' });
+  await expect(paragraph).toHaveCSS('font-size', '14px');
+  await viewer.getByRole('button', { name: 'Enlarge text' }).click();
+  await expect(paragraph).toHaveCSS('font-size', '20px');
 });
 
 test('the list shows its visible rows with an aligned icon column and separators between all rows', async ({ page }) => {
   const shell = await openAt(page, 'component-lab');
   const rows = shell.locator('[data-kind="list"] [data-part="row"]');
-  await expect(rows).toHaveCount(4);
+  await expect(rows).toHaveCount(5);
   await expect(rows.filter({ hasText: 'Not shown' })).toHaveCount(0);
-  // Four separators for five rows: the hidden row leaves both of its separators in place.
-  await expect(shell.locator('[data-kind="list"] [data-part="separator"]')).toHaveCount(4);
-  const labels = await Promise.all([0, 1, 2, 3].map((i) => boxOf(rows.nth(i).locator('[data-part="label"]'))));
+  // Five separators for six rows: the hidden row leaves both of its separators in place.
+  await expect(shell.locator('[data-kind="list"] [data-part="separator"]')).toHaveCount(5);
+  const labels = await Promise.all([0, 1, 2, 3, 4].map((i) => boxOf(rows.nth(i).locator('[data-part="label"]'))));
   // The row without an icon keeps the empty 40-wide cell, so every label starts at 16 + 40 + 8.
   for (const label of labels) expectBox(label, { x: 64 }, 'label');
 });

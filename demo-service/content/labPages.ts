@@ -53,6 +53,11 @@ export function labComponents(): ServiceComponent[] {
           { label: 'Sponsor interstitial', action: 'page', value: LAB_PAGE_IDS.advertising, icon: badge('A', '#B71C1C') },
           { label: 'Not shown', action: 'page', value: 'about', isVisible: false },
           { label: 'Summit programme', action: 'page', value: 'summit-programme' },
+          {
+            label: 'House rules',
+            action: 'text',
+            value: '<h2>House rules</h2><p style="font-size: 14px">Badges stay visible. Photos are welcome, except in the workshop labs. Lost and found is at the front desk.</p>',
+          },
         ]),
         row('shortcuts', 'false', 'spaceEvenly', [
           expanded('layout-slot', button('layout-button', 'Layouts', 'table-cells', 'page', LAB_PAGE_IDS.layout, LAB)),
