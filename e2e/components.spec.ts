@@ -255,6 +255,8 @@ test('malformed component rows cost only themselves: the rest of the page is lai
   await stack.control.changeComponent('layout-lab--layer-front', { settings: front });
   await stack.control.changeComponent('layout-lab--inset-box', { settings: inset });
   await stack.control.changeComponent('layout-lab--tile-1', { settings: '{"component": "container", ' });
+  // Settings that are no object and childs that are no list: read as absent.
+  await stack.control.changeComponent('layout-lab--tile-2', { settings: '{"component": "container", "isVisible": true, "settings": "oops", "childs": 5}' });
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
@@ -267,7 +269,10 @@ test('malformed component rows cost only themselves: the rest of the page is lai
   // A negative percentage gives a box of no width, never a negative one; its margins stay.
   expectBox(await boxOf(root.locator('> [data-kind="container"]')), { width: 0 }, 'header');
   // The row whose settings are no JSON is left out; the other tiles stay in their wrap.
-  await expect(root.locator('[data-kind="wrap"] > [data-kind="container"]')).toHaveCount(4);
+  const tiles = root.locator('[data-kind="wrap"] > [data-kind="container"]');
+  await expect(tiles).toHaveCount(4);
+  // The tile without settings takes the defaults: 10 % wide.
+  expectBox(await boxOf(tiles.first()), { width: 0.1 * (await boxOf(shell.locator('.page-content'))).width - 6 }, 'tile with no settings');
   // The unknown kind is an empty box; the stack keeps its other layer.
   await expect(root.locator('[data-kind="stack"] [data-kind="container"]')).toHaveCount(1);
   await expect(root.locator('[data-kind="padding"] > [data-kind="container"]')).toHaveCount(1);
