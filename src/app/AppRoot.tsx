@@ -54,7 +54,14 @@ export function AppRoot({ homePageId, services = defaultAppServices }: AppRootPr
       <BannerContext value={banners}>
         <ThemeProvider theme={appTheme}>
           <CssBaseline />
-          <div className="app-root" data-testid="app-root" data-home-page-id={homePageId} style={{ position: 'fixed', inset: 0 }}>
+          {/* A column: the banner on display takes its room above the pages, which keep the rest. */}
+          <div
+            className="app-root"
+            data-testid="app-root"
+            data-home-page-id={homePageId}
+            style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <BannerArea store={banners} />
             <Navigator
               navigatorKey={appNavigatorKey}
               initialRoute={homePageId}
@@ -63,7 +70,6 @@ export function AppRoot({ homePageId, services = defaultAppServices }: AppRootPr
               bindBrowserBack
               label="root"
             />
-            <BannerArea store={banners} />
           </div>
         </ThemeProvider>
       </BannerContext>

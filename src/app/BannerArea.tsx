@@ -1,6 +1,7 @@
 /**
- * The app-wide banner area: the banner on display lies across the top of the app, above every page,
- * and outlives the page that asked for it. Views below the app root find it with `useBannerHost`.
+ * The app-wide banner area: the banner on display sits across the top of the app, above every page
+ * (which keep the room below it), and outlives the page that asked for it. Views below the app root
+ * find it with `useBannerHost`.
  */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -38,11 +39,11 @@ function BannerView({ banner }: { banner: Banner }) {
       role="status"
       data-banner={banner.kind}
       sx={{
-        position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1400,
+        flexShrink: 0, position: 'relative', zIndex: 1,
         display: 'flex', alignItems: 'center', gap: 1, minHeight: 52,
         px: 2, py: 1, pt: 'max(8px, env(safe-area-inset-top))',
         backgroundColor: cssColor(AMBER), boxShadow: 2,
-        '@keyframes banner-in': { from: { transform: 'translateY(-100%)' }, to: { transform: 'none' } },
+        '@keyframes banner-in': { from: { opacity: 0 }, to: { opacity: 1 } },
         animation: 'banner-in 200ms ease-out',
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
