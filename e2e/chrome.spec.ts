@@ -4,7 +4,7 @@
  * content change reaching the open page without a reload.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { CHROME_PAGE_IDS } from '../demo-service/content/chromePages.ts';
+import { CHROME_PAGE_IDS, STAFF_PERMISSION } from '../demo-service/content/chromePages.ts';
 import type { Definition } from '../demo-service/content/types.ts';
 import { startStack, type RunningStack } from './support/servers.ts';
 import { buildAppWithSignIn, signIn, type SignInBuild } from './support/signin.ts';
@@ -252,6 +252,16 @@ test.describe('a signed-in visitor', () => {
     await expect(rootNavigator(page).locator('> [data-route]').last().locator('[data-placeholder="accessDenied"]')).toBeVisible();
     await expect(rootNavigator(page).locator('> [data-route]')).toHaveCount(3);
     await expect(page.getByText('Shift plan and radio channels.')).toHaveCount(0);
+  });
+
+  test('is denied a page whose permission it lacks from a button tap', async ({ page }) => {
+    await signed.control.changePage(CHROME_PAGE_IDS.members, { settings: JSON.stringify({ permissions: [STAFF_PERMISSION] }) });
+    await signIn(page, signed.appUrl, ['visitor']);
+    await openCorner(page);
+    await page.getByRole('button', { name: 'Members area' }).click();
+    await expect(rootNavigator(page).locator('> [data-route]').last().locator('[data-placeholder="accessDenied"]')).toBeVisible();
+    await expect(rootNavigator(page).locator('> [data-route]')).toHaveCount(3);
+    await expect(page.getByText('Your pass and invoices are here.')).toHaveCount(0);
   });
 
   test('on a tab: the tap switches to that tab and shows the access-denied screen there', async ({ page }) => {
