@@ -6,20 +6,13 @@
 import { parseColor, type Color } from '../app/colors.ts';
 import { isJsonObject, member, type JsonObject } from '../navigation/json.ts';
 import type { ChildReference, ComponentDefinition } from '../shell/componentTypes.ts';
+import { warnOnce } from '../shell/warnOnce.ts';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INTEGER = /^[+-]?\d+$/;
 
-// A page is built again at every layout change; each fault is told once, not at every build.
-const reported = new Set<string>();
-const MAX_REPORTED = 500;
-
 function malformed(field: string, raw: unknown, what: string): void {
-  const line = `component setting "${field}": ${JSON.stringify(raw) ?? String(raw)} is no ${what}, default used`;
-  if (reported.has(line)) return;
-  if (reported.size >= MAX_REPORTED) reported.clear();
-  reported.add(line);
-  console.warn(line);
+  warnOnce(`component setting "${field}": ${JSON.stringify(raw) ?? String(raw)} is no ${what}, default used`);
 }
 
 const isEmpty = (raw: unknown) => raw === undefined || raw === null || raw === '';

@@ -127,6 +127,10 @@ describe('page component tree', () => {
     );
     expect(warn.mock.calls.map((c) => String(c[0])).some((l) => l.includes('refers back'))).toBe(true);
     expect(warn.mock.calls.map((c) => String(c[0])).some((l) => l.includes('no row for child "gone"'))).toBe(true);
+    // Pages are built again at every layout change; the same fault is not told again.
+    const told = warn.mock.calls.length;
+    renderToStaticMarkup(renderBuiltComponent(root, 3, 4));
+    expect(warn.mock.calls.length).toBe(told);
   });
 });
 

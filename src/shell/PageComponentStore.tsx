@@ -13,6 +13,7 @@ import { createComponentRegistry } from './componentRegistry.tsx';
 import type { BuiltComponent, ChildReference, ComponentConstructor, ComponentDefinition } from './componentTypes.ts';
 import { ComponentBoundary } from './ComponentBoundary.tsx';
 import type { PageStateStore } from './PageStateStore.ts';
+import { warnOnce } from './warnOnce.ts';
 
 const NAV_BAR_KIND = 'AppBar';
 /** Deeper nesting than this is taken for a broken reference chain. */
@@ -298,8 +299,8 @@ function ChildComponent(props: { store: PageComponentStore; reference: ChildRefe
   else if (pathIds.length >= MAX_CHILD_DEPTH) problem = `child "${String(reference.componentId)}" is nested too deep`;
   const resolved = problem ? problem : store.resolveChild(reference);
   if (typeof resolved === 'string') {
-    // An unknown kind is quiet; a broken reference is logged once per build.
-    if (resolved) console.warn(`page "${String(reference.pageId)}": ${resolved}`);
+    // An unknown kind is quiet; a broken reference is told once, not at every build.
+    if (resolved) warnOnce(`page "${String(reference.pageId)}": ${resolved}`);
     return <EmptyComponentBox reason={resolved ? 'broken-reference' : 'unknown-kind'} />;
   }
   return (
