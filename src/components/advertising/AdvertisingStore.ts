@@ -91,6 +91,8 @@ export class AdvertisingStore extends ChangeNotifier {
     if (!start) return;
     if (!start.stillShown()) {
       console.debug('advertising: its page is no longer shown, the next action is left');
+      // Its time is up: a visitor who comes back to it can skip on, instead of facing a button that never enables.
+      this.skipSeconds = Math.min(this.skipSeconds, 0);
       return;
     }
     start.onEnd();

@@ -60,13 +60,14 @@ describe('advertising store', () => {
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
   });
 
-  it('does not run the next action once its page is no longer shown', () => {
+  it('does not run the next action once its page is no longer shown, and leaves the skip enabled for a return', () => {
     const store = new AdvertisingStore();
     const onEnd = vi.fn();
-    store.startCountdown({ skipSeconds: 0, durationSeconds: 1, onEnd, stillShown: () => false });
+    store.startCountdown({ skipSeconds: 5, durationSeconds: 1, onEnd, stillShown: () => false });
     vi.advanceTimersByTime(1000);
     expect(onEnd).not.toHaveBeenCalled();
     expect(store.isCounting).toBe(false);
+    expect(store.skipSeconds).toBeLessThanOrEqual(0);
   });
 
   it.each([
