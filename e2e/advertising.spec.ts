@@ -7,19 +7,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { SPONSOR_ADVERTISING } from '../demo-service/content/labPages.ts';
 import type { Advertising } from '../demo-service/content/builders.ts';
 import type { Definition } from '../demo-service/content/types.ts';
-import { startStack, type RunningStack } from './support/servers.ts';
+import { sharedStack } from './support/sharedStack.ts';
 
-let stack: RunningStack;
-
-test.beforeAll(async () => {
-  stack = await startStack();
-});
-test.afterAll(async () => {
-  await stack?.close();
-});
-test.beforeEach(async () => {
-  await stack.control.reset();
-});
+const stack = sharedStack();
 
 const AD_ROW = 'adv-lab--countdown';
 

@@ -6,20 +6,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CHROME_PAGE_IDS, STAFF_PERMISSION } from '../demo-service/content/chromePages.ts';
 import type { Definition } from '../demo-service/content/types.ts';
-import { startStack, type RunningStack } from './support/servers.ts';
+import { sharedStack } from './support/sharedStack.ts';
 import { buildAppWithSignIn, signIn, type SignInBuild } from './support/signin.ts';
 
-let stack: RunningStack;
-
-test.beforeAll(async () => {
-  stack = await startStack();
-});
-test.afterAll(async () => {
-  await stack?.close();
-});
-test.beforeEach(async () => {
-  await stack.control.reset();
-});
+const stack = sharedStack();
 
 const rootNavigator = (page: Page) => page.locator('.app-root > .navigator');
 const tab = (page: Page, destination: string) => page.locator(`[data-tab="${destination}"]`);
@@ -217,18 +207,13 @@ test.describe('a signed-in visitor', () => {
   // One build of the app with the sign-in harness for these tests.
   test.describe.configure({ mode: 'serial' });
   let build: SignInBuild;
-  let signed: RunningStack;
-  test.beforeAll(async () => {
+  test.beforeAll(() => {
     build = buildAppWithSignIn();
-    signed = await startStack({ appDist: build.appDist });
   });
-  test.afterAll(async () => {
-    await signed?.close();
+  test.afterAll(() => {
     build?.remove();
   });
-  test.beforeEach(async () => {
-    await signed.control.reset();
-  });
+  const signed = sharedStack(() => ({ appDist: build.appDist }));
 
   async function openCorner(page: Page): Promise<void> {
     await page.goto(signed.appUrl);

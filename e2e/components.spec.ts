@@ -5,19 +5,9 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Definition } from '../demo-service/content/types.ts';
-import { startStack, type RunningStack } from './support/servers.ts';
+import { sharedStack } from './support/sharedStack.ts';
 
-let stack: RunningStack;
-
-test.beforeAll(async () => {
-  stack = await startStack();
-});
-test.afterAll(async () => {
-  await stack?.close();
-});
-test.beforeEach(async () => {
-  await stack.control.reset();
-});
+const stack = sharedStack();
 
 interface Box {
   x: number;

@@ -1,17 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { startStack, type RunningStack } from './support/servers.ts';
+import { sharedStack } from './support/sharedStack.ts';
 
-let stack: RunningStack;
-
-test.beforeAll(async () => {
-  stack = await startStack();
-});
-test.afterAll(async () => {
-  await stack?.close();
-});
-test.beforeEach(async () => {
-  await stack.control.reset();
-});
+const stack = sharedStack();
 
 test('a new background colour of the open page reaches the screen without a reload', async ({ page }) => {
   const content = await stack.control.content();

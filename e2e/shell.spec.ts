@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startStack, type RunningStack } from './support/servers.ts';
+import { sharedStack } from './support/sharedStack.ts';
 
-let stack: RunningStack;
-
-test.beforeAll(async () => {
-  stack = await startStack();
-});
-test.afterAll(async () => {
-  await stack?.close();
-});
-test.beforeEach(async () => {
-  await stack.control.reset();
-});
+const stack = sharedStack();
 
 async function demoContent() {
   return stack.control.content();
