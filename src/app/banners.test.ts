@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { BannerStore, type BannerSpec } from './banners.ts';
+import { BannerStore, type BannerRequest } from './banners.ts';
 
-const spec = (kind: string, text = kind): BannerSpec => ({ kind, text, action: { kind: 'progress' } });
+const banner = (kind: string, text = kind): BannerRequest => ({ kind, text, action: { kind: 'progress' } });
 
 describe('banner area line', () => {
   it('shows one banner at a time in the order asked for; a hide applies to the one on display', () => {
     const store = new BannerStore();
-    store.show(spec('a'));
-    store.show(spec('b'));
-    store.show(spec('c'));
+    store.show(banner('a'));
+    store.show(banner('b'));
+    store.show(banner('c'));
     expect(store.current?.kind).toBe('a');
     store.hideCurrent();
     expect(store.line.map((banner) => banner.kind)).toEqual(['b', 'c']);
@@ -22,8 +22,8 @@ describe('banner area line', () => {
     const store = new BannerStore();
     let notified = 0;
     store.subscribe(() => notified++);
-    const a = store.show(spec('a'));
-    const b = store.show(spec('b'));
+    const a = store.show(banner('a'));
+    const b = store.show(banner('b'));
     store.hide(b);
     expect(store.line.map((banner) => banner.kind)).toEqual(['a']);
     store.hide(b);
@@ -35,9 +35,9 @@ describe('banner area line', () => {
 
   it('puts a banner of a kind already in the line in that one\'s place', () => {
     const store = new BannerStore();
-    store.show(spec('a', 'first'));
-    store.show(spec('b'));
-    const newer = store.show(spec('a', 'second'));
+    store.show(banner('a', 'first'));
+    store.show(banner('b'));
+    const newer = store.show(banner('a', 'second'));
     expect(store.line.map((banner) => banner.text)).toEqual(['second', 'b']);
     expect(store.current).toBe(newer);
   });

@@ -10,21 +10,21 @@ export type BannerAction =
   /** No button; a small spinner while work is under way. */
   | { kind: 'progress' };
 
-export interface BannerSpec {
+export interface BannerRequest {
   /** What the banner is; one of each kind is in the line at a time. */
   kind: string;
   text: string;
   action: BannerAction;
 }
 
-export interface Banner extends BannerSpec {
+export interface Banner extends BannerRequest {
   /** Unique for the app's run, so that a view can tell two banners of one kind apart. */
   readonly serial: number;
 }
 
 /** What the banner area offers to those who show banners. */
 export interface BannerHost {
-  show(spec: BannerSpec): Banner;
+  show(request: BannerRequest): Banner;
   hideCurrent(): void;
   hide(banner: Banner): void;
 }
@@ -58,8 +58,8 @@ export class BannerStore extends ChangeNotifier implements BannerHost {
     return this.lineValue[0] ?? null;
   }
 
-  show(spec: BannerSpec): Banner {
-    const banner: Banner = { ...spec, serial: ++this.serial };
+  show(request: BannerRequest): Banner {
+    const banner: Banner = { ...request, serial: ++this.serial };
     this.update(withBanner(this.lineValue, banner));
     return banner;
   }

@@ -12,13 +12,14 @@ import {
   readPageComponents,
   readPages,
   ReplyShapeError,
+  reportRejected,
+  withStoredRows,
   type AppSettingsFields,
   type EventFields,
   type IdentificationResult,
   type NavBarFields,
   type PageComponentFields,
   type PageFields,
-  type ReadItems,
 } from './downloads.ts';
 import { hasTenant, identifyAppUrl, isValidTenantCode, serviceBaseUrl, setTenantCode, tenantCode } from './tenant.ts';
 
@@ -136,39 +137,25 @@ export class ContentServiceClient {
     const database = this.options.database();
     switch (download) {
       case 'getPages':
-        await database.storePages(report(download, readPages(reply.body)).items);
+        await database.storePages(reportRejected(download, readPages(reply.body)).items);
         return;
       case 'getAppInfo': {
         const { appSettings, navBars } = readAppInfo(reply.body);
         await database.storeAppSettings(appSettings);
         this.homePageId = appSettings.homepage ?? undefined;
-        await database.syncNavBars(await withStoredRows(report('navBars', navBars), (id) => database.storedNavBar(id)));
+        await database.syncNavBars(await withStoredRows(reportRejected('navBars', navBars), (id) => database.storedNavBar(id)));
         return;
       }
       case 'getPageComponent':
-        await database.syncPageComponents(await withStoredRows(report(download, readPageComponents(reply.body)), (id) => database.storedPageComponent(id)));
+        await database.syncPageComponents(await withStoredRows(reportRejected(download, readPageComponents(reply.body)), (id) => database.storedPageComponent(id)));
         return;
       case 'getEvents':
-        await database.storeEvents(report(download, readEvents(reply.body)).items);
+        await database.storeEvents(reportRejected(download, readEvents(reply.body)).items);
         return;
     }
   }
 }
 
-function report<T>(what: string, read: ReadItems<T>): ReadItems<T> {
-  for (const item of read.rejected) console.warn(`${what}: item ${item.id ?? 'without id'} skipped: ${item.reason}`);
-  return read;
-}
 
-/** Items that failed their reader keep their stored rows: those go into the sync unchanged. */
-async function withStoredRows<T>(read: ReadItems<T>, stored: (id: string) => Promise<T | undefined>): Promise<T[]> {
-  const items = [...read.items];
-  for (const rejected of read.rejected) {
-    if (rejected.id === undefined) continue;
-    const row = await stored(rejected.id);
-    if (row) items.push(row);
-  }
-  return items;
-}
 
 export { ReplyShapeError, tenantCode };

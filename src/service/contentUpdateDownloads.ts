@@ -6,7 +6,7 @@
 import { getJson } from '../platform/http/index.ts';
 import { NavBarRecord, PageComponentRecord, PageRecord } from '../store/records.ts';
 import type { StartupContentStore } from './ContentServiceClient.ts';
-import { readAppInfo, readPageComponents, readPages, type ReadItems } from './downloads.ts';
+import { readAppInfo, readPageComponents, readPages, reportRejected, withStoredRows } from './downloads.ts';
 import { serviceBaseUrl } from './tenant.ts';
 
 export type ContentDownloadStore = Pick<
@@ -33,28 +33,14 @@ async function download(endpoint: string): Promise<unknown> {
   return reply.body;
 }
 
-function report<T>(what: string, read: ReadItems<T>): ReadItems<T> {
-  for (const item of read.rejected) console.warn(`${what}: item ${item.id ?? 'without id'} skipped: ${item.reason}`);
-  return read;
-}
 
-/** An item that failed its reader keeps its stored row, so the sync does not delete it. */
-async function withStoredRows<T>(read: ReadItems<T>, stored: (id: string) => Promise<T | undefined>): Promise<T[]> {
-  const items = [...read.items];
-  for (const rejected of read.rejected) {
-    if (rejected.id === undefined) continue;
-    const row = await stored(rejected.id);
-    if (row) items.push(row);
-  }
-  return items;
-}
 
 /** The downloads against the content service and the content database. */
 export class ServiceContentDownloads implements ContentDownloads {
   constructor(private readonly database: () => ContentDownloadStore) {}
 
   async downloadPageComponents(): Promise<PageComponentRecord[]> {
-    const read = report('getPageComponent', readPageComponents(await download('getPageComponent')));
+    const read = reportRejected('getPageComponent', readPageComponents(await download('getPageComponent')));
     const database = this.database();
     const components = await withStoredRows(read, (id) => database.storedPageComponent(id));
     await database.syncPageComponents(components);
@@ -62,7 +48,7 @@ export class ServiceContentDownloads implements ContentDownloads {
   }
 
   async downloadPages(): Promise<PageRecord[]> {
-    const pages = report('getPages', readPages(await download('getPages'))).items;
+    const pages = reportRejected('getPages', readPages(await download('getPages'))).items;
     await this.database().storePages(pages);
     return pages.map((fields) => new PageRecord(fields));
   }
@@ -71,7 +57,7 @@ export class ServiceContentDownloads implements ContentDownloads {
     const { appSettings, navBars } = readAppInfo(await download('getAppInfo'));
     const database = this.database();
     await database.storeAppSettings(appSettings);
-    const bars = await withStoredRows(report('navBars', navBars), (id) => database.storedNavBar(id));
+    const bars = await withStoredRows(reportRejected('navBars', navBars), (id) => database.storedNavBar(id));
     await database.syncNavBars(bars);
     return { navBars: bars.map((fields) => new NavBarRecord(fields)) };
   }

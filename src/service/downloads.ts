@@ -73,6 +73,23 @@ export interface ReadItems<T> {
   rejected: RejectedItem[];
 }
 
+/** Prints one line per item left out of a reply. */
+export function reportRejected<T>(what: string, read: ReadItems<T>): ReadItems<T> {
+  for (const item of read.rejected) console.warn(`${what}: item ${item.id ?? 'without id'} skipped: ${item.reason}`);
+  return read;
+}
+
+/** An item that failed its reader keeps its stored row, so the sync does not delete it. */
+export async function withStoredRows<T>(read: ReadItems<T>, stored: (id: string) => Promise<T | undefined>): Promise<T[]> {
+  const items = [...read.items];
+  for (const rejected of read.rejected) {
+    if (rejected.id === undefined) continue;
+    const row = await stored(rejected.id);
+    if (row) items.push(row);
+  }
+  return items;
+}
+
 type Item = Record<string, unknown>;
 
 class ItemError extends Error {}
