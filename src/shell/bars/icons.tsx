@@ -5,7 +5,7 @@
  */
 import { GlyphIcon } from '../../platform/icons/Icon.tsx';
 import { MATERIAL_ICONS_FAMILY } from '../../platform/icons/materialIcons.ts';
-import { materialIconNameList } from './iconNames.ts';
+import { materialIconNameList } from '../../platform/icons/materialIconNames.ts';
 
 export const Glyph = {
   back: 0xe094,
