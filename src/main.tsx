@@ -26,10 +26,34 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * Resolves once the launch screen has given way to the first view (the home page, or an error) and the
+ * browser has painted it and gone idle.
+ */
+function afterFirstViewPainted(): Promise<void> {
+  const launchScreenGone = new Promise<void>((resolve) => {
+    if (!document.getElementById('splash')) return resolve();
+    const observer = new MutationObserver(() => {
+      if (document.getElementById('splash')) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  return launchScreenGone
+    // A timer set in the frame's callback runs once that frame is painted.
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    .then(() => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve())));
+}
+
 async function main(render: (view: ReactNode) => void): Promise<void> {
   const app = await initializeCloudServices();
   const messaging = messagingOf(app);
-  void messaging.registerBackgroundHandler().catch((error: unknown) => console.warn(`push: background handler not registered: ${message(error)}`));
+  // Registering the service worker installs it, and its install stores the whole build: that waits until
+  // the first view is on screen, so that it never competes with the start.
+  void afterFirstViewPainted()
+    .then(() => messaging.registerBackgroundHandler())
+    .catch((error: unknown) => console.warn(`push: background handler not registered: ${message(error)}`));
 
   const prefs = preferences();
   for (const key of UPDATE_PROMPT_KEYS) await prefs.remove(key);

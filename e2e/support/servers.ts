@@ -23,6 +23,8 @@ export interface RunningStack {
   /** The demo service's bare host. */
   demoUrl: string;
   control: DemoControl;
+  /** Stops the origin server alone, as a network that is gone; the demo service runs on. */
+  stopOrigin(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -37,12 +39,15 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       appDist: options.appDist ?? process.env.APP_DIST ?? 'dist',
     });
     const appUrl = await origin.listen({ host: DEFAULTS.host, port: 0 });
+    let originStopped: Promise<void> | undefined;
+    const stopOrigin = () => (originStopped ??= Promise.resolve(origin.close()).then(() => undefined));
     return {
       appUrl,
       demoUrl: demo.url,
       control: new DemoControl(demo.url),
+      stopOrigin,
       close: async () => {
-        await origin.close();
+        await stopOrigin();
         await demo.close();
       },
     };

@@ -1,6 +1,9 @@
 /// <reference lib="webworker" />
 // The app's service worker: the background context of push messages, the home of the app's
-// notifications (a tap brings the app forward), and the carrier of the app's updates.
+// notifications (a tap brings the app forward), the carrier of the app's updates, and the store of
+// the build's own files, so that the app starts without a network.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { isSkipWaiting } from '../platform/codepush/messages.ts';
 import { describeMessage, NOTIFICATION_ID, notificationBody, notificationTag, notificationTitle, readRemoteMessage, type RemoteMessage } from '../platform/notifications/message.ts';
 
@@ -14,6 +17,15 @@ const BUILD_VERSION = typeof __APP_BUILD_VERSION__ === 'string' ? __APP_BUILD_VE
 self.addEventListener('install', () => {
   console.log(`service worker: build ${BUILD_VERSION} installed`);
 });
+
+// The build's files, listed into this worker after the bundle is written (scripts/precachePlugin.ts):
+// the shell, its chunks, the SQLite wasm, the configuration asset and the fonts. Served cache-first;
+// everything else (version.json, /svc/, /cloud/) goes to the network untouched, since no route takes it.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Any page of the app opens on the shell; the service routes and file-like paths are never pages.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/(svc|cloud)\//, /\/[^/?]+\.[^/]+$/] }));
 
 self.addEventListener('message', (event) => {
   if (isSkipWaiting(event.data)) void self.skipWaiting();
