@@ -1,12 +1,20 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { startStack, type RunningStack } from './support/servers.ts';
 
-// Each test stops its origin server, so each has a stack of its own.
+// Each test stops its origin server or changes its build, so each has a stack of its own.
 let stack: RunningStack | undefined;
+let work: string | undefined;
 
 test.afterEach(async () => {
   await stack?.close();
   stack = undefined;
+  if (work) await rm(work, { recursive: true, force: true });
+  work = undefined;
 });
 
 test('with the origin server gone, a reload starts the app from the stored build and content', async ({ page }) => {
@@ -42,4 +50,49 @@ test('with the origin server gone, a reload starts the app from the stored build
     return { version: await reach('/version.json'), service: await reach('/svc/https/cms.zorvane.app/any') };
   });
   expect(reached).toEqual({ version: 'failed', service: 'failed' });
+});
+
+const run = promisify(execFile);
+
+/** A second build of the app in a folder of its own (Vite's process lock is for the checkout's dist). */
+async function buildApp(outDir: string, version: string): Promise<void> {
+  await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
+    cwd: resolve(import.meta.dirname, '..'),
+    env: { ...process.env, APP_BUILD_VERSION: version },
+  });
+}
+
+const mainScript = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null);
+
+test('a stored build that stops at the start-up error offers the newer build waiting, and the restart runs it', async ({ page }) => {
+  test.setTimeout(120_000);
+  work = await mkdtemp(join(tmpdir(), 'offline-'));
+  const served = join(work, 'app');
+  await cp(resolve(process.env.APP_DIST ?? 'dist'), served, { recursive: true });
+  stack = await startStack({ appDist: served });
+  // This build cannot start: it never reaches a page shell, whose check would find the new build.
+  await stack.control.setFault('identifyApp', { status: 503, body: 'nonJson' });
+
+  await page.goto(stack.appUrl);
+  await expect(page.getByTestId('startup-error')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(page.getByTestId('waiting-build')).toHaveCount(0);
+  const first = await mainScript(page);
+
+  await buildApp(join(work, 'next'), `e2e-next-${Date.now()}`);
+  await cp(join(work, 'next'), served, { recursive: true, force: true });
+
+  // The next start runs the stored build again, which fails again, and now offers the new one.
+  await page.reload();
+  await expect(page.getByTestId('startup-error')).toBeVisible();
+  expect(await mainScript(page)).toBe(first);
+  const offer = page.getByTestId('waiting-build');
+  await expect(offer).toHaveText(/A new patch is ready!/);
+
+  const reloaded = page.waitForEvent('load');
+  await offer.getByRole('button', { name: 'Restart app' }).click();
+  await reloaded;
+  await expect(page.getByTestId('startup-error')).toBeVisible();
+  expect(await mainScript(page)).not.toBe(first);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
 });

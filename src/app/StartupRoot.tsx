@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { useLocalizations } from './l10n/index.ts';
 import { releaseLaunchScreen } from './launchScreen.ts';
+import { WaitingBuildOffer } from './WaitingBuildOffer.tsx';
 
 function useReleasedLaunchScreen(): void {
   useEffect(releaseLaunchScreen, []);
@@ -36,6 +37,7 @@ export function StartupErrorView({ onRetry }: { onRetry: () => Promise<void> }) 
       <button type="button" onClick={retry} disabled={busy} style={{ fontSize: 16, padding: '8px 24px' }}>
         {busy ? texts.loading : texts.retry}
       </button>
+      <WaitingBuildOffer />
     </main>
   );
 }
