@@ -52,6 +52,25 @@ test('with the origin server gone, a reload starts the app from the stored build
   expect(reached).toEqual({ version: 'failed', service: 'failed' });
 });
 
+test('the home page loads no chunk of the kinds it does not show; offline, those come from the stored build', async ({ page }) => {
+  stack = await startStack();
+  await page.goto(stack.appUrl);
+  await expect(page.locator('[data-page-shell="home"]').getByText('Welcome to Zorvane 2025')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+  expect(loaded.some((path) => path.startsWith('/assets/main-'))).toBe(true);
+  expect(loaded.filter((path) => /\/(CustomListComponent|ListComponent|AdvertisingComponent|HtmlViewerScreen)-/.test(path))).toEqual([]);
+
+  await stack.stopOrigin();
+  await page.reload();
+  await page.locator('[data-page-shell="home"]').getByRole('button', { name: 'Summit' }).click();
+  await page.locator('[data-chrome="bottomBar"] [data-bar-item="summit-programme"]').click();
+  // A custom list: its kind loads in a chunk of its own.
+  await expect(page.locator('[data-tab="summit-programme"]').getByText('Offline first, for real')).toBeVisible();
+});
+
 const run = promisify(execFile);
 
 /** A second build of the app in a folder of its own (Vite's process lock is for the checkout's dist). */

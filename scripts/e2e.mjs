@@ -20,4 +20,5 @@ const run = (cmd, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('node', ['scripts/initial-size.mjs']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,11 +1,14 @@
 /**
  * The screens behind the fixed route names, built by both route generators from the route
- * arguments. Each entry is replaced by its real screen when that screen is built.
+ * arguments. Each entry is replaced by its real screen when that screen is built. A screen the
+ * home page never is loads in a chunk of its own, with `lazyScreen`.
  */
 import type { ReactElement } from 'react';
 import { PlaceholderScreen } from '../shell/placeholders.tsx';
-import { HtmlViewerScreen } from '../viewers/HtmlViewerScreen.tsx';
+import { lazyScreen } from './lazyScreen.tsx';
 import { RouteName } from './routes.ts';
+
+const HtmlViewerScreen = lazyScreen(RouteName.htmlViewer, () => import('../viewers/HtmlViewerScreen.tsx').then((module) => module.HtmlViewerScreen));
 
 export interface ViewerFields {
   title: string | null;

@@ -7,6 +7,7 @@
 import type { ComponentConstructor, ComponentProps } from './componentTypes.ts';
 import * as kinds from '../components/index.ts';
 import { BreadCrumbComponent } from './bars/BreadCrumb.tsx';
+import { lazyComponent } from './lazyComponent.tsx';
 
 /** The 31 kind words, in their fixed order. */
 export const componentKindWords = [
@@ -31,13 +32,16 @@ export function notYetBuilt(kind: string): ComponentConstructor {
   return marker;
 }
 
-/** The components built so far, by kind word. */
+/**
+ * The components built so far, by kind word. A kind the home page does not show is a `lazyComponent`,
+ * in a chunk of its own (import its module only here, and only with `import()`).
+ */
 const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<ComponentKind, ComponentConstructor>([
   ['button', kinds.ButtonComponent],
   ['card', kinds.CardComponent],
-  ['list', kinds.ListComponent],
+  ['list', lazyComponent('list', () => import('../components/list/ListComponent.tsx').then((module) => module.ListComponent))],
   ['htmlText', kinds.HtmlTextComponent],
-  ['advertising', kinds.AdvertisingComponent],
+  ['advertising', lazyComponent('advertising', () => import('../components/advertising/AdvertisingComponent.tsx').then((module) => module.AdvertisingComponent))],
   ['ClickableItem', kinds.ClickableItemComponent],
   ['AppBar_free_top', kinds.FreeAppBarComponent],
   ['AppBar_free_bottom', kinds.FreeAppBarComponent],
@@ -48,7 +52,7 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['wrap', kinds.WrapComponent],
   ['padding', kinds.PaddingComponent],
   ['stack', kinds.StackComponent],
-  ['CustomList', kinds.CustomListComponent],
+  ['CustomList', lazyComponent('CustomList', () => import('../components/layout/CustomListComponent.tsx').then((module) => module.CustomListComponent))],
   ['BreadCrumb', BreadCrumbComponent],
 ]);
 
