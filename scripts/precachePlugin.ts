@@ -37,7 +37,9 @@ export function precacheManifest(): Plugin {
       order: 'pre',
       // Later writeBundle hooks wait for this one.
       sequential: true,
-      async handler(options) {
+      async handler(options, bundle) {
+        // A build of other pages on the app's settings (the test harnesses) has no worker to fill.
+        if (!('sw.js' in bundle)) return;
         const dist = options.dir;
         if (!dist) throw new Error('precache: the build has no output folder');
         const config = await readFile(join(dist, CONFIG_ASSET)).catch(() => {
