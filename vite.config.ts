@@ -25,7 +25,6 @@ function buildVersion(): Plugin {
 }
 
 export default defineConfig({
-  // precacheManifest writes into sw.js first of the writeBundle hooks, before any copy is made of it.
   plugins: [react(), buildVersion(), precacheManifest()],
   // The wasm build locates its .wasm file itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
