@@ -90,9 +90,15 @@ export class PageStateStore extends ChangeNotifier {
 
     const barId = member(settings, 'bottomAppBar');
     if (typeof barId === 'string') {
-      const bar = (await content.readNavBar(barId)) ?? null;
+      const stored = (await content.readNavBar(barId)) ?? null;
+      const items = stored ? bottomBarItemsOf(stored) : null;
+      // A bar without one usable item counts as no bar: its pages show without tabs.
+      const bar = items && items.length > 0 ? stored : null;
+      if (stored && !bar) {
+        console.warn(`bottom bar "${stored.id}" has no usable item; the pages of event key "${key}" show without tabs`);
+        this.bottomNavBarByEvent.delete(key);
+      }
       navData.set('bottomBar', bar);
-      const items = bar ? bottomBarItemsOf(bar) : null;
       if (bar && items) {
         this.bottomNavBarByEvent.set(key, bar);
         this.bottomBarItems = items;
