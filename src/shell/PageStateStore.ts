@@ -126,7 +126,7 @@ export class PageStateStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setDestinationPage(pageId: string): void {
+  setDestinationPage(pageId: string | null): void {
     this.destinationPage = pageId;
     this.notifyListeners();
   }
@@ -136,11 +136,12 @@ export class PageStateStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The route observer leaves an event this way, without telling the listeners. */
+  /** The route observer leaves an event this way; the shells shown follow (their top bar comes back). */
   leaveEvent(): void {
     this.currentEvent = null;
     this.destinationPage = null;
     this.tabNavigatorKeys.clear();
+    this.notifyListeners();
   }
 
   /** Sizes written at layout, without notifying. */
