@@ -261,6 +261,21 @@ test.describe('a signed-in visitor', () => {
     await expect(speakers.locator('.navigator > [data-route]').last().locator('[data-placeholder="accessDenied"]')).toBeVisible();
     await expect(speakers.locator('[data-tab-page="summit-speakers"]')).toHaveCount(0);
     await expect(page.getByText('Product lead')).toHaveCount(0);
+
+    // Once the page admits the visitor, a tap on its item puts the page back as the tab's root.
+    await signed.control.changePage('summit-speakers', { settings: JSON.stringify({ permissions: ['visitor'] }) });
+    await expect
+      .poll(
+        async () => {
+          await signed.control.bump(['pageUpdate']);
+          await page.locator('[data-chrome="bottomBar"] [data-bar-item="summit-speakers"]').click();
+          return speakers.locator('.navigator > [data-route]').evaluateAll((routes) => routes.map((r) => (r as HTMLElement).dataset.route));
+        },
+        { timeout: 10_000, intervals: [500, 1_000] },
+      )
+      .toEqual(['summit-speakers']);
+    await expect(speakers.getByText('Product lead').first()).toBeVisible();
+    await expect(speakers).toHaveAttribute('data-active', 'true');
   });
 });
 
@@ -320,4 +335,92 @@ test('a component text changed on the service shows on the open page without a r
     )
     .toBe(1);
   await expect(page.locator('html')).toHaveAttribute('data-unreloaded', 'yes');
+});
+
+test.describe('pages and tabs of an event with a bottom bar', () => {
+  const visibleTopBars = (page: Page) =>
+    page.locator('[data-chrome="topBar"]').evaluateAll((bars) => bars.filter((b) => b.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && b.getBoundingClientRect().height > 0).length);
+
+  test('a page no tab names shows itself under one top bar, with the bar and no item selected; a tap on an item returns to that tab', async ({ page }) => {
+    await openHome(page);
+    await page.locator('[data-page-shell="home"] [data-control="options"]').click();
+    await page.locator('[data-option="drawer"]').click();
+    await page.locator('[data-drawer-entry="about"]').click();
+    await page.getByText('How to reach the Summit venue').click();
+
+    const shell = page.locator('[data-page-shell="summit-venue"]');
+    await expect(shell.getByText('Getting there')).toBeVisible();
+    expect(await seenTabs(page)).toEqual([]);
+    expect(await visibleTopBars(page)).toBe(1);
+    const bar = shell.locator('[data-chrome="bottomBar"]');
+    await expect(bar.locator('[data-bar-item]')).toHaveCount(3);
+    await expect(bar.locator('[aria-current="page"]')).toHaveCount(0);
+
+    await bar.locator('[data-bar-item="summit-programme"]').click();
+    await expect(tab(page, 'summit-programme')).toHaveAttribute('data-active', 'true');
+    await expect(bar.locator('[data-bar-item="summit-programme"]')).toHaveAttribute('aria-current', 'page');
+    await expect(shell.getByText('Getting there')).toBeHidden();
+    expect(await seenTabs(page)).toEqual(['summit-programme']);
+    expect(await visibleTopBars(page)).toBe(1);
+  });
+
+  test('leaving the event by the back arrow gives the home page its top bar again', async ({ page }) => {
+    await openSummit(page);
+    await page.locator('[data-chrome="bottomBar"] [data-control="bottom-back"]').click();
+    await expect.poll(() => routeNames(rootNavigator(page))).toEqual(['home']);
+    const topBar = page.locator('[data-page-shell="home"] [data-chrome="topBar"]');
+    await expect(topBar.locator('[data-control="options"]')).toBeVisible();
+    await expect(topBar.locator('[data-slot="logo"] img')).toBeVisible();
+  });
+
+  test('the programme list ends inside the space between the tab\'s top bar and the bottom bar, at every load', async ({ page }) => {
+    for (const load of [1, 2]) {
+      if (load === 1) await openSummit(page);
+      else {
+        await page.reload();
+        await expect(page.locator('[data-page-shell="home"]')).toBeVisible();
+        await page.getByRole('button', { name: 'Summit' }).click();
+      }
+      await page.locator('[data-chrome="bottomBar"] [data-bar-item="summit-programme"]').click();
+      const programme = tab(page, 'summit-programme');
+      await expect(programme).toHaveAttribute('data-active', 'true');
+      const list = programme.locator('[data-kind="CustomList"]');
+      await expect(list).toBeVisible();
+      const { barTop, topBarBottom, listTop, listBottom } = await page.evaluate(() => {
+        const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        const list = box('[data-tab="summit-programme"] [data-kind="CustomList"]');
+        return { barTop: box('[data-chrome="bottomBar"]').top, topBarBottom: box('[data-tab="summit-programme"] [data-chrome="topBar"]').bottom, listTop: list.top, listBottom: list.bottom };
+      });
+      expect(Math.abs(listTop - topBarBottom), `load ${load}`).toBeLessThanOrEqual(0.5);
+      // The list box is the content height less its 30 of slack.
+      expect(Math.abs(listBottom - (barTop - 30)), `load ${load}`).toBeLessThanOrEqual(0.5);
+      // Scrolled to its end, the last session shows whole above the bar.
+      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      const lastCard = programme.getByText('Panel: the next ten years');
+      await expect(lastCard).toBeInViewport();
+      expect((await lastCard.boundingBox())!.y + (await lastCard.boundingBox())!.height).toBeLessThanOrEqual(barTop);
+    }
+  });
+});
+
+test('Dev Day: the header\'s back arrow and logo keep apart, and the floating back button covers no tab item', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Dev Day' }).click();
+  const shell = page.locator('[data-page-shell="devday-home"]');
+  const back = shell.locator('[data-chrome="freeTopBar"] [data-control="free-back"]');
+  await expect(back).toBeVisible();
+  const logo = shell.locator('[data-chrome="freeTopBar"] [data-logo-placement="start"] img');
+  await expect(logo).toHaveAttribute('data-image-state', 'loaded');
+  const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  expect(overlap((await back.boundingBox())!, (await logo.boundingBox())!)).toBe(false);
+
+  const floating = shell.locator('[data-testid="shell-back"]');
+  await expect(floating).toBeVisible();
+  const floatingBox = (await floating.boundingBox())!;
+  for (const item of await shell.locator('[data-chrome="freeBottomBar"] [data-bar-item]').all()) {
+    expect(overlap(floatingBox, (await item.boundingBox())!)).toBe(false);
+  }
+  await floating.click();
+  await expect.poll(() => routeNames(rootNavigator(page))).toEqual(['home']);
 });

@@ -278,3 +278,35 @@ test('free app bars placed in a page column span the content width', async ({ pa
     expectBox(await boxOf(shell.locator(`[data-chrome="${bar}"]`)), { x: area.x, width: area.width }, bar);
   }
 });
+
+test('a leaf-first chain of three hundred components builds its page at start, capped at the nesting guard', async ({ page }) => {
+  const content = await stack.control.content();
+  const depth = 300;
+  const chain = Array.from({ length: depth }, (_, i) => ({
+    id: `chain-${i}`,
+    name: null,
+    settings: JSON.stringify(
+      i === depth - 1
+        ? { component: 'htmlText', isVisible: true, settings: { textHtmlValue: { value: '<p>The end of the chain</p>' } }, childs: [] }
+        : { component: i === 0 ? 'column' : 'container', isVisible: true, settings: {}, childs: [] },
+    ),
+    order: 1,
+    parentId: i === 0 ? '0' : `chain-${i - 1}`,
+    pageId: 'chain',
+    created_at: null,
+    updated_at: '2025-01-01T00:00:00Z',
+  }));
+  const chainPage = { ...content.pages.find((p) => p.id === 'about')!, id: 'chain', name: 'Chain' };
+  await stack.control.replacePart('pages', [...content.pages, chainPage]);
+  // The service sends the leaf first, the order that made each parent re-serialise its subtree.
+  await stack.control.replacePart('components', [...content.components, ...chain.reverse()]);
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(message.text()));
+
+  const shell = await openAt(page, 'chain');
+  const nested = shell.locator('.page-content [data-kind="container"]');
+  await expect.poll(() => nested.count()).toBeGreaterThan(20);
+  // The guard stops the chain before its leaf, and says so once.
+  await expect(page.getByText('The end of the chain')).toHaveCount(0);
+  expect(messages.filter((m) => m.includes('nested too deep'))).toHaveLength(1);
+});

@@ -67,3 +67,26 @@ function hexToRgb(hex: string): string {
   const n = Number.parseInt(hex.replace('#', '').slice(0, 6), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+for (const [what, items] of [
+  ['an empty item list', []],
+  ['no item list', undefined],
+  ['only malformed items', [{ label: 'no destination' }, 'item', { destinationPage: 7 }]],
+] as const) {
+  test(`an event whose bottom bar has ${what} shows its pages without tabs`, async ({ page }) => {
+    const content = await demoContent();
+    const appInfo = structuredClone(content.appInfo);
+    const bar = appInfo.navBars.find((b) => b.id === 'nb-summit-bottom')!;
+    const settings = JSON.parse(bar.settings!);
+    settings.settings.appBar.settings.bottomBarItems = items;
+    bar.settings = JSON.stringify(settings);
+    await stack.control.replacePart('appInfo', appInfo);
+
+    await page.goto(stack.appUrl);
+    await page.getByRole('button', { name: 'Summit' }).click();
+    const shell = page.locator('[data-page-shell="summit-home"]');
+    await expect(shell.getByText('Build what lasts')).toBeVisible();
+    await expect(shell.locator('[data-tab]')).toHaveCount(0);
+    await expect(shell.locator('[data-chrome="topBar"]')).toBeVisible();
+  });
+}

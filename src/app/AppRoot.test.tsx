@@ -77,8 +77,11 @@ describe('app root and page shell', () => {
     for (const id of ['T1', 'T2']) expect(container.querySelector(`[data-tab="${id}"] [data-tab-page="${id}"]`)).not.toBeNull();
   });
 
-  it('shows the login in place of a protected tab destination', async () => {
+  it('shows the login in place of a protected tab destination once its tab is shown', async () => {
     const { container, auth } = await mount(tabsData);
+    // A hidden tab asks nothing.
+    expect(auth.pendingPageId).toBeNull();
+    await act(async () => container.querySelector<HTMLElement>('[data-bar-item="T3"]')!.click());
     await act(async () => vi.waitFor(() => expect(container.querySelector('[data-tab="T3"] [data-placeholder="authPage"]')).not.toBeNull()));
     expect(container.querySelector('[data-tab="T3"] [data-tab-page]')).toBeNull();
     expect(auth.pendingPageId).toBe('T3');

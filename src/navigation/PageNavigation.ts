@@ -190,7 +190,7 @@ export class PageNavigationMixin {
       // tab of the old event is no longer current, so that later taps do not land on its navigator.
       navigator = mounted(this.root, 'root');
       const tab = pageState.destinationPage;
-      if (tab != null && !this.eventTabs().includes(tab)) pageState.destinationPage = null;
+      if (tab != null && !this.eventTabs().includes(tab)) pageState.setDestinationPage(null);
     } else if (pageState.destinationPage != null) {
       const items = pageState.bottomBarItems;
       const isTab = items != null && items.some((item) => item.destinationPage === page.id);
@@ -202,6 +202,13 @@ export class PageNavigationMixin {
 
     // The page that opens is the one loaded: after a skipped advertising it is its next action.
     if (!pageComponents.isPageLoaded(page.id)) await pageComponents.loadPageComponents(page.id);
+    // A tab whose root was replaced (access denied, a free bottom bar's destination) gets its
+    // page back as its root when it is switched to.
+    const ownTab = pageState.tabNavigatorKeys.get(page.id)?.current;
+    if (type === NavigationType.bottomBarIndexNavigation && ownTab === navigator && navigator.stack[0]?.name !== page.id) {
+      navigator.pushNamedAndRemoveAll(page.id, null);
+      return;
+    }
     performNavigation(navigator, page.id, type, args);
   }
 

@@ -10,6 +10,7 @@ import { mayOpenPage, type AuthAccess } from '../navigation/auth.ts';
 import type { PageRecord } from '../navigation/content.ts';
 import { fixedScreens } from '../navigation/screens.tsx';
 import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
+import { useTabVisible } from './tabVisibility.ts';
 
 export type PageAccess = 'open' | 'login' | 'denied';
 
@@ -37,9 +38,11 @@ export function PageAccessGate({ pageId, children }: { pageId: string; children:
   const loggedIn = useStoreSelector(auth, (a) => a.loggedIn);
   const known = knownAccess(pageState.pageCache.get(pageId), auth);
   const [checked, setChecked] = useState<{ loggedIn: boolean; access: PageAccess } | null>(null);
+  // A hidden tab waits: only a page the visitor sees may keep a page pending or log in silently.
+  const visible = useTabVisible();
 
   useEffect(() => {
-    if (known !== null) return;
+    if (known !== null || !visible) return;
     let live = true;
     checkPageAccess(stores, pageId).then((access) => {
       if (live) setChecked({ loggedIn, access });
@@ -50,7 +53,7 @@ export function PageAccessGate({ pageId, children }: { pageId: string; children:
     return () => {
       live = false;
     };
-  }, [known, loggedIn, pageId, stores]);
+  }, [known, loggedIn, pageId, stores, visible]);
 
   const access = known ?? (checked && checked.loggedIn === loggedIn ? checked.access : null);
   if (access === 'open') return <>{children}</>;

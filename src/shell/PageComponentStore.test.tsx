@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { decodeObject } from '../navigation/json.ts';
 import { createComponentRegistry } from './componentRegistry.tsx';
 import type { ChildReference, ComponentProps } from './componentTypes.ts';
-import { PageComponentStore, renderBuiltComponent } from './PageComponentStore.tsx';
+import { MAX_CHILD_DEPTH, PageComponentStore, renderBuiltComponent } from './PageComponentStore.tsx';
 import { componentRow, fakeContent, navBar } from './testing/fakeContent.ts';
 
 let store: PageComponentStore;
@@ -131,6 +131,40 @@ describe('page component tree', () => {
     const told = warn.mock.calls.length;
     renderToStaticMarkup(renderBuiltComponent(root, 3, 4));
     expect(warn.mock.calls.length).toBe(told);
+  });
+});
+
+describe('a deep chain of components', () => {
+  /** A column chain n deep, read leaf first (or root first), each row holding some text of its own. */
+  function chain(depth: number, leafFirst: boolean) {
+    const rows = Array.from({ length: depth }, (_, i) =>
+      componentRow('D', `n${i}`, { component: 'column', childs: [], settings: { note: { value: `row "${i}" \\ text` } } }, i === 0 ? '0' : `n${i - 1}`, 1),
+    );
+    return leafFirst ? rows.reverse() : rows;
+  }
+  const storedSize = () => store.componentRowsByPage.get('D')!.reduce((sum, row) => sum + (row.componentSettings?.length ?? 0), 0);
+
+  it('builds in size linear in its rows, whatever the order of the read', async () => {
+    const sizes: Record<string, number> = {};
+    for (const [depth, leafFirst] of [[100, true], [200, true], [400, true], [400, false]] as const) {
+      setup(chain(depth, leafFirst));
+      await store.loadPageComponents('D');
+      expect(store.builtComponentsByPage.get('D')).toHaveLength(1);
+      sizes[`${depth}${leafFirst ? 'leaf' : 'root'}`] = storedSize();
+    }
+    expect(sizes['200leaf']! / sizes['100leaf']!).toBeLessThan(2.2);
+    expect(sizes['400leaf']! / sizes['200leaf']!).toBeLessThan(2.2);
+    expect(sizes['400leaf']).toBe(sizes['400root']);
+  });
+
+  it('caps the nesting it shows at the depth guard, with one log line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setup(chain(300, true));
+    await store.loadPageComponents('D');
+    const html = renderToStaticMarkup(renderBuiltComponent(store.builtComponentsByPage.get('D')![0]!, 1, 2));
+    expect(html.match(/data-kind="column"/g)).toHaveLength(MAX_CHILD_DEPTH);
+    expect(html).toContain('data-empty="broken-reference"');
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('nested too deep'))).toHaveLength(1);
   });
 });
 

@@ -260,6 +260,12 @@ export class PageComponentStore extends ChangeNotifier {
       list.push(row);
       byParent.set(row.parentId, list);
     }
+    // Every reference is taken before any parent is re-encoded: a child is found by its id at
+    // build time, so its reference never carries its own children's text. Otherwise each level
+    // would embed (and escape) the whole subtree below it, and the size would grow with depth and
+    // with the order of the read.
+    const references = new Map<PageComponentRecord, ChildReference>();
+    for (const row of ordered) references.set(row, childReferenceOf(row));
     const kept: PageComponentRecord[] = [];
     for (const row of ordered) {
       const children = row.componentId != null ? byParent.get(row.componentId) : undefined;
@@ -270,7 +276,7 @@ export class PageComponentStore extends ChangeNotifier {
           warn(pageId, `component "${row.componentId}" is left out: it has children but no "childs" list`);
           continue;
         }
-        definition.childs = [...childs, ...byOrder(children).map(childReferenceOf)];
+        definition.childs = [...childs, ...byOrder(children).map((child) => references.get(child)!)];
         row.componentSettings = JSON.stringify(definition);
       }
       kept.push(row);

@@ -3,7 +3,7 @@
  * a floating back button, and the content: the page's first root component, or one nested
  * navigator per distinct bottom-bar destination of which the current tab is shown.
  */
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
 import { useMeasuredSize } from './useMeasuredSize.ts';
 import { contrastingColor, cssColor, OPAQUE_BLACK, OPAQUE_WHITE, parseColor } from '../app/colors.ts';
 import { useStores, type AppStores } from '../app/stores.ts';
@@ -17,7 +17,8 @@ import { cssImageUrl } from './bars/barSettings.ts';
 import { startCodePatchCheck, useCodePushState } from './codePush.ts';
 import { BottomNavBar, PageDrawer, PageFrame, PageTopBar, TOP_BAR_HEIGHT, topBarSettings } from './chrome.tsx';
 import { backgroundColorOf, FirstRootComponent } from './pageContent.tsx';
-import { bottomBarItemsOf, eventKeyOf, type BottomBarItem } from './PageStateStore.ts';
+import { bottomBarItemsOf, eventKeyOf, type BottomBarItem, type PageStateStore } from './PageStateStore.ts';
+import { TabVisibleContext } from './tabVisibility.ts';
 import { createTabRouteGenerator } from './tabRoutes.tsx';
 import { useNotified } from './useNotified.ts';
 
@@ -59,7 +60,11 @@ function useNavigatorVersion(navigator: NavigatorState | null): void {
 }
 const noSubscribe = () => () => {};
 
-function BackButton({ pageId }: { pageId: string }) {
+/**
+ * The floating back button sits in a lane of its own under the content, so that it never covers
+ * a control of the page (a free bottom bar at the end of the content, a tab item).
+ */
+function BackButton({ pageId, background }: { pageId: string; background: string }) {
   const { history, pageComponents } = useStores();
   useStoreSelector(history, changeLabelSelector);
   const navigator = useNavigator();
@@ -71,22 +76,24 @@ function BackButton({ pageId }: { pageId: string }) {
     if (root?.canPop()) root.pop();
   };
   return (
-    <button
-      type="button"
-      aria-label="back"
-      data-testid="shell-back"
-      onClick={onTap}
-      style={{
-        position: 'absolute', left: 12, bottom: 12, width: 50, height: 50, border: 0, borderRadius: 25, padding: 0,
-        background: 'rgba(0, 0, 0, 0.4)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center',
-        filter: 'drop-shadow(0 0 10px #000)', zIndex: 2,
-      }}
-    >
-      {/* The "reply" glyph, mirrored in right-to-left text. */}
-      <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true" style={{ transform: document.dir === 'rtl' ? 'scaleX(-1)' : undefined }}>
-        <path fill="currentColor" d="M10 9V5l-7 7 7 7v-4.1c5 0 8.5 1.6 11 5.1-1-5-4-10-11-11z" />
-      </svg>
-    </button>
+    <div data-slot="shell-back" style={{ flexShrink: 0, display: 'flex', padding: '6px 12px', background }}>
+      <button
+        type="button"
+        aria-label="back"
+        data-testid="shell-back"
+        onClick={onTap}
+        style={{
+          width: 50, height: 50, border: 0, borderRadius: 25, padding: 0,
+          background: 'rgba(0, 0, 0, 0.4)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center',
+          filter: 'drop-shadow(0 0 10px #000)',
+        }}
+      >
+        {/* The "reply" glyph, mirrored in right-to-left text. */}
+        <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true" style={{ transform: document.dir === 'rtl' ? 'scaleX(-1)' : undefined }}>
+          <path fill="currentColor" d="M10 9V5l-7 7 7 7v-4.1c5 0 8.5 1.6 11 5.1-1-5-4-10-11-11z" />
+        </svg>
+      </button>
+    </div>
   );
 }
 
@@ -97,10 +104,23 @@ export function distinctDestinations(items: readonly BottomBarItem[] | null): st
   return [...new Set((items ?? []).map((item) => item.destinationPage))];
 }
 
-function TabStack({ stores, destinations }: { stores: AppStores; destinations: string[] }) {
-  const { pageState } = stores;
-  const current = pageState.destinationPage;
-  const index = Math.max(0, destinations.indexOf(current ?? ''));
+/**
+ * The tabs of a shell: the destinations of its own event's bar (entering another event replaces
+ * the store's last bar items), none when that event has no usable bar.
+ */
+export function shellTabs(pageState: PageStateStore, eventKey: string): string[] {
+  if (pageState.navDataByEvent.get(eventKey)?.get('bottomBar') == null) return [];
+  const bar = pageState.bottomNavBarByEvent.get(eventKey);
+  return distinctDestinations(bar ? bottomBarItemsOf(bar) : null);
+}
+
+/**
+ * The tab navigators stay mounted, so that a tap on an item can reach its tab. When the current
+ * tab is none of them (a page of the event that no item names, opened from outside its tabs),
+ * the shell's own page is shown over them and no tab is visible.
+ */
+function TabStack({ stores, destinations, ownPage }: { stores: AppStores; destinations: string[]; ownPage: ReactNode }) {
+  const index = destinations.indexOf(stores.pageState.destinationPage ?? '');
   return (
     <div className="tab-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {destinations.map((destination, i) => (
@@ -114,9 +134,12 @@ function TabStack({ stores, destinations }: { stores: AppStores; destinations: s
           // and pointer events cannot be taken back by a descendant.
           style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden', opacity: i === index ? 1 : 0, pointerEvents: i === index ? undefined : 'none' }}
         >
-          <TabNavigator stores={stores} destination={destination} active={i === index} />
+          <TabVisibleContext.Provider value={i === index}>
+            <TabNavigator stores={stores} destination={destination} active={i === index} />
+          </TabVisibleContext.Provider>
         </div>
       ))}
+      {index < 0 ? <div data-own-page="" style={{ position: 'absolute', inset: 0 }}>{ownPage}</div> : null}
     </div>
   );
 }
@@ -136,24 +159,22 @@ function TabNavigator({ stores, destination, active }: { stores: AppStores; dest
   );
 }
 
-function PageContent({ stores, pageId, eventKey, width, height }: { stores: AppStores; pageId: string; eventKey: string; width: number; height: number }) {
-  const { pageState } = stores;
-  const navData = pageState.navDataByEvent.get(eventKey);
-  if (navData?.get('bottomBar') != null) {
-    // The shell's own event's bar: entering another event replaces the store's last bar items.
-    const bar = pageState.bottomNavBarByEvent.get(eventKey);
-    return <TabStack stores={stores} destinations={distinctDestinations(bar ? bottomBarItemsOf(bar) : null)} />;
-  }
-  return <FirstRootComponent pageId={pageId} width={width} height={height} />;
+interface ContentAreaProps {
+  stores: AppStores;
+  pageId: string;
+  tabs: string[];
+  showsTab: boolean;
+  inset: number;
 }
 
-function ContentArea({ stores, pageId, eventKey, inset }: { stores: AppStores; pageId: string; eventKey: string; inset: number }) {
+function ContentArea({ stores, pageId, tabs, showsTab, inset }: ContentAreaProps) {
   const [measure, size] = useMeasuredSize();
   useLayoutEffect(() => {
-    if (!size) return;
+    // A tab page records its own area, below its own top bar.
+    if (!size || showsTab) return;
     stores.pageState.recordContentHeight(size.height);
     stores.pageComponents.recordContentSize(size.width, size.height);
-  }, [size, stores]);
+  }, [size, stores, showsTab]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const target = event.target as HTMLElement;
     const vertical = target.scrollHeight - target.clientHeight;
@@ -161,10 +182,11 @@ function ContentArea({ stores, pageId, eventKey, inset }: { stores: AppStores; p
     const atEnd = (max: number, position: number) => max > 0 && position !== 0 && (position <= 0 || position >= max - 1);
     if (atEnd(vertical, target.scrollTop) || atEnd(horizontal, Math.abs(target.scrollLeft))) stores.services.markScrolledToEnd?.();
   };
+  const ownPage = size ? <FirstRootComponent pageId={pageId} width={size.width} height={size.height} /> : null;
   return (
     <div onScrollCapture={onScroll} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: inset }}>
       <div ref={measure} className="page-content" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {size ? <PageContent stores={stores} pageId={pageId} eventKey={eventKey} width={size.width} height={size.height} /> : null}
+        {tabs.length > 0 ? <TabStack stores={stores} destinations={tabs} ownPage={ownPage} /> : ownPage}
       </div>
     </div>
   );
@@ -185,7 +207,10 @@ export function PageShellScreen({ pageId }: { pageId: string }) {
   const page = pageState.pageCache.get(pageId);
   const eventKey = eventKeyOf(page?.eventId);
   const topBars = pageComponents.topBarComponentsByPage.get(pageId);
-  const inset = pageState.destinationPage == null && topBars && topBars.length > 0 ? TOP_BAR_HEIGHT : 0;
+  const tabs = shellTabs(pageState, eventKey);
+  // The shell's top bar follows what it shows: a tab page brings its own.
+  const showsTab = tabs.includes(pageState.destinationPage ?? '');
+  const inset = !showsTab && topBars && topBars.length > 0 ? TOP_BAR_HEIGHT : 0;
 
   const statusColor = statusBarColor(pageState.activePage, (id) => pageComponents.topBarComponentsByPage.get(id));
   useStatusBar(statusColor);
@@ -194,7 +219,8 @@ export function PageShellScreen({ pageId }: { pageId: string }) {
   const drawerItems = member(drawerValue, 'drawerItems');
   const drawer = Array.isArray(drawerItems) && drawerItems.length > 0 ? <PageDrawer pageId={pageId} drawer={drawerValue} /> : null;
 
-  const bar = pageState.bottomNavBarByEvent.get(eventKey);
+  const bar = tabs.length > 0 ? pageState.bottomNavBarByEvent.get(eventKey) : undefined;
+  const pageBackground = cssColor(backgroundColorOf(page));
   const backgroundImage = page ? (isTablet(screen.width, screen.height) ? page.backgroundTablet : page.backgroundSmartphone) : null;
 
   return (
@@ -209,20 +235,20 @@ export function PageShellScreen({ pageId }: { pageId: string }) {
           className="page-background"
           style={{
             position: 'absolute', left: 0, right: 0, bottom: 0, top: inset,
-            backgroundColor: cssColor(backgroundColorOf(page)),
+            backgroundColor: pageBackground,
             backgroundImage: cssImageUrl(backgroundImage) ?? undefined,
             backgroundSize: '100% auto', backgroundPosition: 'top center', backgroundRepeat: 'no-repeat',
           }}
         />
-        <ContentArea stores={stores} pageId={pageId} eventKey={eventKey} inset={inset} />
+        <ContentArea stores={stores} pageId={pageId} tabs={tabs} showsTab={showsTab} inset={inset} />
         {inset > 0 ? (
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
             <PageTopBar pageId={pageId} topBars={topBars ?? EMPTY} navigator={appNavigatorKey.current} />
           </div>
         ) : null}
-        <BackButton pageId={pageId} />
         {drawer}
       </div>
+      <BackButton pageId={pageId} background={pageBackground} />
       {bar ? <BottomNavBar bar={bar} /> : <div style={{ width: 1, height: 1 }} />}
     </div>
     </PageFrame>

@@ -13,8 +13,16 @@ function setup() {
       { id: 'e1', info: JSON.stringify({ drawer: { drawerItems: [] }, bottomAppBar: 'bar1' }) },
       { id: 'e2', info: JSON.stringify({ bottomAppBar: 'missing' }) },
       { id: 'e3', info: '{not json' },
+      { id: 'e4', info: JSON.stringify({ bottomAppBar: 'empty' }) },
+      { id: 'e5', info: JSON.stringify({ bottomAppBar: 'listless' }) },
+      { id: 'e6', info: JSON.stringify({ bottomAppBar: 'malformed' }) },
     ],
-    navBars: [navBar('bar1', 'bottom', { bottomBarItems: [...items('T1', 'T2', 'T1'), { label: 'no destination' }] })],
+    navBars: [
+      navBar('bar1', 'bottom', { bottomBarItems: [...items('T1', 'T2', 'T1'), { label: 'no destination' }] }),
+      navBar('empty', 'bottom', { bottomBarItems: [] }),
+      navBar('listless', 'bottom', {}),
+      navBar('malformed', 'bottom', { bottomBarItems: [{ label: 'no destination' }, 'item', { destinationPage: 7 }] }),
+    ],
   });
   const state = new PageStateStore(content.open);
   const history = new NavigationHistoryStore('home', content.open);
@@ -72,10 +80,15 @@ describe('page state', () => {
     { what: 'a bar id that names no stored bar', page: { id: 'x', eventId: 'e2' }, key: 'e2' },
     { what: 'event info that is no JSON', page: { id: 'y', eventId: 'e3' }, key: 'e3' },
     { what: 'an event id that names no stored event', page: { id: 'lost', eventId: 'e9' }, key: 'multiPage' },
+    { what: 'a bar with an empty item list', page: { id: 'z', eventId: 'e4' }, key: 'e4' },
+    { what: 'a bar without an item list', page: { id: 'z', eventId: 'e5' }, key: 'e5' },
+    { what: 'a bar whose items are all malformed', page: { id: 'z', eventId: 'e6' }, key: 'e6' },
   ])('tolerates $what: no bar, no tabs, no notification', async ({ page, key }) => {
     const { state, history, notified } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await state.attachHistory(history);
     await state.setCurrentPage(page);
+    expect(state.navDataByEvent.get(key)?.get('bottomBar') ?? null).toBeNull();
     expect(state.bottomBarItems).toBeNull();
     expect(state.bottomNavBarByEvent.size).toBe(0);
     expect(state.navDataByEvent.has(key)).toBe(true);

@@ -90,9 +90,15 @@ export class PageStateStore extends ChangeNotifier {
 
     const barId = member(settings, 'bottomAppBar');
     if (typeof barId === 'string') {
-      const bar = (await content.readNavBar(barId)) ?? null;
+      const stored = (await content.readNavBar(barId)) ?? null;
+      const items = stored ? bottomBarItemsOf(stored) : null;
+      // A bar without one usable item counts as no bar: its pages show without tabs.
+      const bar = items && items.length > 0 ? stored : null;
+      if (stored && !bar) {
+        console.warn(`bottom bar "${stored.id}" has no usable item; the pages of event key "${key}" show without tabs`);
+        this.bottomNavBarByEvent.delete(key);
+      }
       navData.set('bottomBar', bar);
-      const items = bar ? bottomBarItemsOf(bar) : null;
       if (bar && items) {
         this.bottomNavBarByEvent.set(key, bar);
         this.bottomBarItems = items;
@@ -120,7 +126,7 @@ export class PageStateStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setDestinationPage(pageId: string): void {
+  setDestinationPage(pageId: string | null): void {
     this.destinationPage = pageId;
     this.notifyListeners();
   }
@@ -130,11 +136,12 @@ export class PageStateStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The route observer leaves an event this way, without telling the listeners. */
+  /** The route observer leaves an event this way; the shells shown follow (their top bar comes back). */
   leaveEvent(): void {
     this.currentEvent = null;
     this.destinationPage = null;
     this.tabNavigatorKeys.clear();
+    this.notifyListeners();
   }
 
   /** Sizes written at layout, without notifying. */

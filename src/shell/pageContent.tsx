@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { OPAQUE_WHITE, parseColor } from '../app/colors.ts';
 import { useStores } from '../app/stores.ts';
 import { ComponentServicesProvider } from '../components/ComponentServices.tsx';
@@ -23,10 +24,14 @@ export function FirstRootComponent({ pageId, width, height }: { pageId: string; 
   const { pageComponents } = stores;
   // The page's own list is a new array at every load, so a reload shows.
   const built = useStoreSelector(pageComponents, (s) => s.builtComponentsByPage.get(pageId) ?? NO_COMPONENTS);
+  const shared = componentServicesOf(stores);
+  // The page's own content height, not the last one any page recorded: a list sized by it then
+  // ends inside this page's area, whichever page laid out last.
+  const services = useMemo(() => ({ ...shared, contentHeight: () => height }), [shared, height]);
   const first = built[0];
   if (!first) return <EmptyComponentBox reason="no-content" />;
   return (
-    <ComponentServicesProvider services={componentServicesOf(stores)}>
+    <ComponentServicesProvider services={services}>
       {/* Aligned to the top left of the content box: loose constraints of the box's size. */}
       <Offer constraints={{ maxWidth: width, maxHeight: height, tightWidth: false, tightHeight: false }}>
         <div style={{ position: 'absolute', left: 0, top: 0 }}>{renderBuiltComponent(first, width, height)}</div>

@@ -16,6 +16,8 @@ import { PageAccessGate } from './PageAccessGate.tsx';
 import { backgroundColorOf, FirstRootComponent } from './pageContent.tsx';
 import { useNotified } from './useNotified.ts';
 import { useMeasuredSize } from './useMeasuredSize.ts';
+import { useTabVisible } from './tabVisibility.ts';
+import { useLayoutEffect } from 'react';
 
 export function createTabRouteGenerator(stores: AppStores, destination: string): RouteGenerator {
   return (name: string, args: RouteArguments | null): Route | null => {
@@ -52,6 +54,13 @@ export function TabPageScaffold({ pageId, destination }: { pageId: string; desti
   useNotified(pageState);
   const topBars = pageComponents.topBarComponentsByPage.get(pageId);
   const [setElement, size] = useMeasuredSize();
+  const visible = useTabVisible();
+  useLayoutEffect(() => {
+    // The content area of the tab shown is the space under its own top bar.
+    if (!size || !visible) return;
+    pageState.recordContentHeight(size.height);
+    pageComponents.recordContentSize(size.width, size.height);
+  }, [size, visible, pageState, pageComponents]);
   return (
     <HostPage pageId={pageId}>
     <div

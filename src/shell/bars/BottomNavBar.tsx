@@ -14,7 +14,7 @@ import { useStoreSelector } from '../../platform/store/ChangeNotifier.ts';
 import { useNotified } from '../useNotified.ts';
 import { bottomBarTapAction, readBottomBar, type BarItem } from './barSettings.ts';
 import { BarGlyph, Glyph, NamedMaterialIcon } from './icons.tsx';
-import { useBarNavigation } from './navigation.ts';
+import { switchToTab, useBarNavigation } from './navigation.ts';
 import { useNavigatorChanges } from './useNavigatorChanges.ts';
 
 const UNSELECTED_GREY: Color = 0xff9e9e9e;
@@ -31,16 +31,16 @@ export function BottomNavBar({ bar }: { bar: NavBarRecord }) {
   const onItemTap = (destination: string) => {
     const current = pageState.destinationPage;
     const currentTab = current == null ? null : pageState.tabNavigatorKeys.get(current)?.current;
-    const action = bottomBarTapAction(destination, pageState.activePage?.id, current, currentTab?.canPop() ?? false);
+    // A root without a name (the access-denied screen) is no page of the tab either.
+    const root = pageState.tabNavigatorKeys.get(destination)?.current?.stack[0];
+    const tappedRoot = root ? (root.name ?? '') : null;
+    const action = bottomBarTapAction(destination, pageState.activePage?.id, current, currentTab?.canPop() ?? false, tappedRoot);
     if (action === 'none') return;
     if (action === 'resetTab') {
       void navigation.navigateToPage(destination, NavigationType.drawerNavigation);
       return;
     }
-    // The tapped tab is shown first, so that a login or access-denied screen lands on it and the
-    // protected page never shows on the way.
-    pageState.setDestinationPage(destination);
-    void navigation.navigateToPage(destination, NavigationType.bottomBarIndexNavigation);
+    switchToTab(pageState, navigation, destination);
   };
 
   const background = barColor === null ? theme.palette.primary.main : cssColor(barColor);

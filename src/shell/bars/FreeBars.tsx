@@ -16,7 +16,7 @@ import type { ComponentDefinition } from '../componentTypes.ts';
 import { BarImage } from './BarImage.tsx';
 import { cssImageUrl, readFreeBottomBar, readFreeTopBar, selectedIndex } from './barSettings.ts';
 import { BarGlyph, Glyph, NamedMaterialIcon } from './icons.tsx';
-import { useBarNavigation } from './navigation.ts';
+import { switchToTab, useBarNavigation } from './navigation.ts';
 import { useHostPage } from './PageFrame.tsx';
 import { useNavigatorChanges } from './useNavigatorChanges.ts';
 
@@ -33,38 +33,53 @@ export function FreeTopBar({ component }: { component: ComponentDefinition }) {
   useNavigatorChanges(navigator);
   const background = settings.background;
   const image = background?.kind === 'image' ? cssImageUrl(background.image) : null;
-  const justify = { start: 'flex-start', center: 'center', end: 'flex-end' }[settings.logoPlacement];
-  const layer = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' } as const;
+  // Three weighted slots, each clipped to itself, so that the back arrow, the logo and the title
+  // never draw over one another: the start slot holds the back arrow and a logo placed at the
+  // start, the middle one the title and a centred logo, the end one a logo placed at the end.
+  const logo = settings.logo ? (
+    <div data-logo-placement={settings.logoPlacement} style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: { start: 'flex-start', center: 'center', end: 'flex-end' }[settings.logoPlacement], pointerEvents: 'none' }}>
+      <BarImage address={settings.logo} style={{ width: '33.333vw', maxWidth: '100%', height: '100%', padding: 4, boxSizing: 'border-box' }} />
+    </div>
+  ) : null;
+  const slot = (name: string, weight: number, children: ReactNode) => (
+    <div data-slot={name} style={{ flex: weight, minWidth: 0, height: '100%', position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+      {children}
+    </div>
+  );
   return (
     <header data-chrome="freeTopBar" style={{ width: '100%', backgroundColor: cssColor(settings.baseColor), padding: 'env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left)', boxSizing: 'border-box' }}>
       <Paper elevation={10} square={false} sx={{ m: 0, overflow: 'hidden' }}>
         <div
           style={{
-            position: 'relative', height: FREE_BAR_HEIGHT, overflow: 'hidden',
+            position: 'relative', height: FREE_BAR_HEIGHT, overflow: 'hidden', display: 'flex',
             backgroundColor: background?.kind === 'color' ? cssColor(background.color) : undefined,
             backgroundImage: image ?? undefined, backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat',
           }}
         >
-          <div style={layer}>
-            {/* Back follows the navigator that shows the page, also after a viewer opened in a tab. */}
-            {settings.back && navigator?.canPop() ? (
-              <IconButton aria-label="back" data-control="free-back" onClick={() => navigator.maybePop()} sx={{ ml: '8px', color: cssColor(settings.navigationColor) }}>
-                <BarGlyph codePoint={Glyph.back} size={25} />
-              </IconButton>
-            ) : null}
-          </div>
-          {settings.logo ? (
-            <div data-logo-placement={settings.logoPlacement} style={{ ...layer, justifyContent: justify, pointerEvents: 'none' }}>
-              <BarImage address={settings.logo} style={{ width: '33.333vw', height: '100%', padding: 4, boxSizing: 'border-box' }} />
-            </div>
-          ) : null}
-          {settings.title ? (
-            <div style={{ ...layer, justifyContent: 'center', pointerEvents: 'none' }}>
-              <span data-free-title="" style={{ color: settings.title.color === null ? undefined : cssColor(settings.title.color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {settings.title.text}
-              </span>
-            </div>
-          ) : null}
+          {slot('start', 2, (
+            <>
+              {/* Back follows the navigator that shows the page, also after a viewer opened in a tab. */}
+              {settings.back && navigator?.canPop() ? (
+                <IconButton aria-label="back" data-control="free-back" onClick={() => navigator.maybePop()} sx={{ ml: '8px', flexShrink: 0, color: cssColor(settings.navigationColor) }}>
+                  <BarGlyph codePoint={Glyph.back} size={25} />
+                </IconButton>
+              ) : null}
+              {settings.logoPlacement === 'start' ? logo : null}
+            </>
+          ))}
+          {slot('middle', 3, (
+            <>
+              {settings.logoPlacement === 'center' ? <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>{logo}</div> : null}
+              {settings.title ? (
+                <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+                  <span data-free-title="" style={{ color: settings.title.color === null ? undefined : cssColor(settings.title.color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                    {settings.title.text}
+                  </span>
+                </div>
+              ) : null}
+            </>
+          ))}
+          {slot('end', 2, settings.logoPlacement === 'end' ? logo : null)}
         </div>
       </Paper>
     </header>
@@ -91,8 +106,8 @@ export function FreeBottomBar({ component }: { component: ComponentDefinition })
     // Only a destination of the tabs now shown can become the current tab; any other page takes
     // the place of the page that holds the bar.
     const isTab = pageState.destinationPage != null && (pageState.bottomBarItems ?? []).some((i) => i.destinationPage === destination);
-    const type = isTab ? NavigationType.bottomBarIndexNavigation : NavigationType.pushReplacementNamed;
-    void navigation.navigateToPage(destination, type);
+    if (isTab) switchToTab(pageState, navigation, destination);
+    else void navigation.navigateToPage(destination, NavigationType.pushReplacementNamed);
   };
 
   const unselected = barColor === null ? undefined : cssColor(contrastingColor(barColor));

@@ -117,8 +117,10 @@ describe('bottom bar items', () => {
     ['another tab', 'T2', 'T1', 'T1', true, 'switchTab'],
     ['a tab when none is current', 'T2', 'home', null, false, 'switchTab'],
     ['the active page\'s tab when no tab is current', 'T2', 'T2', null, false, 'none'],
-  ])('tap on %s', (_name, destination, active, currentTab, canPop, action) => {
-    expect(bottomBarTapAction(destination, active, currentTab, canPop)).toBe(action);
+    ['the current tab whose only route was replaced', 'T1', 'T1', 'T1', false, 'switchTab', 'accessDenied'],
+    ['another tab whose root is another page', 'T2', 'T1', 'T1', false, 'switchTab', 'elsewhere'],
+  ])('tap on %s', (_name, destination, active, currentTab, canPop, action, root?: string) => {
+    expect(bottomBarTapAction(destination, active, currentTab, canPop, root ?? destination)).toBe(action);
   });
 });
 

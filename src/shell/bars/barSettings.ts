@@ -248,14 +248,17 @@ export function readBottomBar(bar: NavBarRecord | undefined): BottomBarSettings 
 /**
  * A bottom-bar tap on the item of `destination`. Whether the current tab shows its root page is
  * told by its navigator: after a switch back to a tab its root is the active page even while a
- * deeper page of the tab is shown.
+ * deeper page of the tab is shown. A tab whose root route was replaced (access denied, a free
+ * bottom bar's destination) is switched to anew, which puts its page back as its root.
  */
 export function bottomBarTapAction(
   destination: string,
   activePageId: string | null | undefined,
   currentTab: string | null,
   currentTabCanPop: boolean,
+  tappedTabRoot: string | null = destination,
 ): 'none' | 'resetTab' | 'switchTab' {
+  if (tappedTabRoot !== null && tappedTabRoot !== destination) return 'switchTab';
   if (destination === currentTab) return currentTabCanPop ? 'resetTab' : 'none';
   if (destination === activePageId) return 'none';
   return 'switchTab';

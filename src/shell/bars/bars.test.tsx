@@ -221,6 +221,30 @@ describe('bottom navigation bar', () => {
     expect(tabNavigator('T1').stack.map((r) => r.name)).toEqual(['T1']);
     if (!loggedIn) expect(auth.pendingPageId).toBe('T3');
   });
+
+  it('a hidden protected tab asks nothing until it is shown', async () => {
+    const auth = new FakeAuth();
+    const asked = vi.spyOn(auth, 'isLoggedIn');
+    const { container } = await mountTabs(auth);
+    await waitFor(() => expect(container.querySelector('[data-tab="T3"] [data-route]')).not.toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(asked).not.toHaveBeenCalled();
+    expect(auth.pendingPageId).toBeNull();
+  });
+
+  it('a tab denied once gets its page back as its root at a later permitted tap', async () => {
+    const auth = new FakeAuth();
+    auth.loggedIn = true;
+    auth.permission = '["guest"]';
+    const { container } = await mountTabs(auth);
+    fireEvent.click(item(container, 'T3'));
+    await waitFor(() => expect(container.querySelector('[data-tab="T3"] [data-placeholder="accessDenied"]')).not.toBeNull());
+    auth.permission = '["staff"]';
+    fireEvent.click(item(container, 'T3'));
+    await waitFor(() => expect(tabNavigator('T3').stack.map((r) => r.name)).toEqual(['T3']));
+    await waitFor(() => expect(container.querySelector('[data-tab="T3"] [data-tab-page="T3"]')).not.toBeNull());
+    expect(activeTab(container)).toBe('T3');
+  });
 });
 
 function withStores(stores: AppStores, node: ReactNode, navigation?: BarNavigation) {
@@ -282,6 +306,17 @@ describe('free bars', () => {
     fireEvent.click(actions()[2]!);
     fireEvent.click(actions()[1]!);
     expect(navigation.calls).toEqual([['p3', NavigationType.bottomBarIndexNavigation], ['p2', NavigationType.pushReplacementNamed]]);
+  });
+
+  it('switches to a tab before its page is asked for, so that a login lands on that tab', () => {
+    const stores = new AppStores('home', { ...defaultAppServices, openContent: fakeContent({}).open });
+    stores.pageState.bottomBarItems = ['p1', 'p3'].map((destinationPage) => ({ destinationPage }));
+    stores.pageState.destinationPage = 'p1';
+    const asked: (string | null)[] = [];
+    const navigation: BarNavigation = { navigateToPage: async () => void asked.push(stores.pageState.destinationPage) };
+    const { container } = render(withStores(stores, <HostPage pageId="elsewhere"><FreeBottomBar component={bottom()} /></HostPage>, navigation));
+    fireEvent.click(container.querySelectorAll('[data-bar-item]')[2]!);
+    expect(asked).toEqual(['p3']);
   });
 
   it('hides every label for "only Icon"', () => {

@@ -5,7 +5,8 @@
 import { createContext, useContext } from 'react';
 import { useStores, type AppStores } from '../../app/stores.ts';
 import { PageNavigationMixin } from '../../navigation/PageNavigation.ts';
-import type { NavigationType } from '../../navigation/routes.ts';
+import { NavigationType } from '../../navigation/routes.ts';
+import type { PageStateStore } from '../PageStateStore.ts';
 
 export interface BarNavigation {
   /** Started, never awaited by a tap; it never rejects. */
@@ -29,4 +30,14 @@ export function useBarNavigation(): BarNavigation {
   const provided = useContext(BarNavigationContext);
   const stores = useStores();
   return provided ?? pageNavigationOf(stores);
+}
+
+/**
+ * A tap that switches to the tab of `destination`, from either bottom bar. The tapped tab is
+ * shown first, so that a login or access-denied screen lands on it and the protected page never
+ * shows on the way.
+ */
+export function switchToTab(pageState: PageStateStore, navigation: BarNavigation, destination: string): void {
+  pageState.setDestinationPage(destination);
+  void navigation.navigateToPage(destination, NavigationType.bottomBarIndexNavigation);
 }
