@@ -1,12 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
 import { DEFAULTS, parseUpstream, readConfig, type ServerConfig } from './config.ts';
+import { serviceTarget } from './upstream.ts';
 
 interface Seen {
   method: string;
@@ -66,6 +68,14 @@ afterEach(async () => {
   app = undefined;
 });
 
+/** A reply the origin server made itself: marked, JSON, never cached. */
+function expectFailure(response: LightMyRequestResponse, status: number): void {
+  expect(response.statusCode).toBe(status);
+  expect(response.headers['x-origin-failure']).toBe('1');
+  expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(response.json()).toMatchObject({ success: false });
+}
+
 async function origin(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
   app = await buildServer({
     ...DEFAULTS,
@@ -118,41 +128,97 @@ describe('service calls', () => {
     ['dot segments leaving /api/', '/svc/demo.cms.zorvane.app/api/../_control/reset'],
     ['encoded dot segments', '/svc/demo.cms.zorvane.app/api/%2e%2e/cloud/messaging/token'],
     ['no path at all', '/svc/demo.cms.zorvane.app'],
+    ['an endpoint the app does not call', '/svc/demo.cms.zorvane.app/api/dropEverything'],
+    ['an encoded slash', '/svc/demo.cms.zorvane.app/api/getPages%2F..%2F..%2F_control'],
+    ['an encoded backslash', '/svc/demo.cms.zorvane.app/api/getPages%5c..%5c_control'],
+    ['a file that is no picture or document', '/svc/demo.cms.zorvane.app/uploads/page.html'],
+    ['a media name on a path that is not one', '/svc/demo.cms.zorvane.app/uploads/a.png/x'],
   ])('%s is refused without asking upstream', async (_name, url) => {
     const server = await origin();
     const response = await server.inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(404);
+    expectFailure(response, 404);
     expect(seen).toHaveLength(0);
   });
 
-  it('drops hop-by-hop headers both ways and keeps end-to-end ones', async () => {
-    answer = (_request, response) => {
-      response.writeHead(200, {
-        'Content-Type': 'application/json',
-        Connection: 'close, x-upstream-hop',
-        'X-Upstream-Hop': '1',
-        'Keep-Alive': 'timeout=5',
-        'Proxy-Authenticate': 'Basic',
-        'X-End-To-End': 'kept',
-      });
-      response.end('{}');
-    };
+  it('refuses a backslash that a client sends as it stands', () => {
+    const upstream = { upstream: parseUpstream('http://localhost:4010'), serviceHost: 'cms.zorvane.app' };
+    expect(serviceTarget('GET', 'demo.cms.zorvane.app/api/x\\..\\getPages', upstream)).toBeUndefined();
+    expect(serviceTarget('GET', 'demo.cms.zorvane.app/api/getPages', upstream)?.kind).toBe('api');
+  });
+
+  it('keeps an encoded slash in the query, where it is data', async () => {
     const server = await origin();
-    const response = await server.inject({
+    const response = await server.inject({ method: 'GET', url: '/svc/demo.cms.zorvane.app/api/getPushNotificationList?event_id=a%2Fb' });
+    expect(response.statusCode).toBe(200);
+    expect(seen[0]?.url).toBe('/api/getPushNotificationList?event_id=a%2Fb');
+  });
+
+  it('passes end-to-end request headers on, without hop-by-hop ones or the visitor\'s credentials, asking for the plain body', async () => {
+    const server = await origin();
+    await server.inject({
       method: 'GET',
       url: '/svc/demo.cms.zorvane.app/api/getPages',
-      headers: { connection: 'keep-alive, x-client-hop', 'x-client-hop': '1', 'keep-alive': 'timeout=5', 'proxy-authorization': 'Basic eDp5', te: 'trailers', accept: 'application/json' },
+      headers: {
+        connection: 'keep-alive, x-client-hop',
+        'x-client-hop': '1',
+        'keep-alive': 'timeout=5',
+        'proxy-authorization': 'Basic eDp5',
+        te: 'trailers',
+        accept: 'application/json',
+        'accept-language': 'it',
+        cookie: 'session=ours',
+        authorization: 'Bearer ours',
+        'x-forwarded-for': '10.0.0.1',
+        'x-forwarded-proto': 'https',
+        forwarded: 'for=10.0.0.1',
+        'accept-encoding': 'br, gzip',
+      },
     });
     const sent = seen[0]!.headers;
-    expect(sent['x-client-hop']).toBeUndefined();
-    expect(sent['proxy-authorization']).toBeUndefined();
-    expect(sent['keep-alive']).toBeUndefined();
-    expect(sent.te).toBeUndefined();
-    expect(sent.accept).toBe('application/json');
-    expect(response.headers['x-upstream-hop']).toBeUndefined();
-    expect(response.headers['keep-alive']).toBeUndefined();
-    expect(response.headers['proxy-authenticate']).toBeUndefined();
-    expect(response.headers['x-end-to-end']).toBe('kept');
+    for (const name of ['x-client-hop', 'proxy-authorization', 'keep-alive', 'te', 'cookie', 'authorization', 'x-forwarded-for', 'x-forwarded-proto', 'forwarded']) {
+      expect(sent[name], name).toBeUndefined();
+    }
+    expect(sent).toMatchObject({ accept: 'application/json', 'accept-language': 'it', 'accept-encoding': 'identity' });
+  });
+
+  it('answers with its own headers, whatever the service sends', async () => {
+    answer = (_request, response) => {
+      response.writeHead(200, {
+        'Content-Type': 'text/html',
+        'Set-Cookie': 'tracker=1; Path=/',
+        'Access-Control-Allow-Origin': '*',
+        'X-Frame-Options': 'ALLOWALL',
+        'Content-Security-Policy': "script-src 'unsafe-inline'",
+        'Cache-Control': 'public, max-age=86400',
+        Connection: 'close, x-upstream-hop',
+        'X-Upstream-Hop': '1',
+        'X-End-To-End': 'theirs',
+      });
+      response.end('<script>alert(1)</script>');
+    };
+    const server = await origin();
+    const response = await server.inject({ method: 'GET', url: '/svc/demo.cms.zorvane.app/api/getPages' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      'content-security-policy': "sandbox; default-src 'none'; frame-ancestors 'none'",
+    });
+    for (const name of ['set-cookie', 'access-control-allow-origin', 'x-frame-options', 'x-upstream-hop', 'x-end-to-end', 'content-disposition']) {
+      expect(response.headers[name], name).toBeUndefined();
+    }
+    // the body is the service's data, typed as what the app expects; the app's parser decides
+    expect(response.payload).toBe('<script>alert(1)</script>');
+  });
+
+  it('refuses a reply the service encoded although it was asked not to', async () => {
+    answer = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+      response.end(gzipSync('{"success":true}'));
+    };
+    const server = await origin();
+    expectFailure(await server.inject({ method: 'GET', url: '/svc/demo.cms.zorvane.app/api/getPages' }), 502);
   });
 
   it.each([
@@ -168,13 +234,14 @@ describe('service calls', () => {
     const response = await server.inject({ method: 'GET', url: '/svc/demo.cms.zorvane.app/api/getPages' });
     expect(response.statusCode).toBe(status);
     expect(response.headers.location).toBe(passedOn);
+    expect(response.headers['x-origin-failure']).toBe(status === 502 ? '1' : undefined);
     expect(seen).toHaveLength(1);
   });
 
   it('refuses a body over the limit without asking upstream', async () => {
     const server = await origin({ bodyLimit: 1000 });
     const response = await server.inject({ method: 'POST', url: '/svc/demo.cms.zorvane.app/api/uploadPhoto', payload: Buffer.alloc(1001), headers: { 'content-type': 'application/octet-stream' } });
-    expect(response.statusCode).toBe(413);
+    expectFailure(response, 413);
     expect(seen).toHaveLength(0);
   });
 
@@ -185,7 +252,7 @@ describe('service calls', () => {
     };
     const server = await origin({ responseLimit: 1000 });
     const response = await server.inject({ method: 'GET', url: '/svc/demo.cms.zorvane.app/api/getPages' });
-    expect(response.statusCode).toBe(502);
+    expectFailure(response, 502);
   });
 
   it('cuts a streamed reply that grows past the limit', async () => {
@@ -205,13 +272,13 @@ describe('service calls', () => {
     answer = () => undefined; // never answers
     const server = await origin({ requestTimeoutMs: 200 });
     const response = await server.inject({ method: 'GET', url: '/svc/demo.cms.zorvane.app/api/getPages' });
-    expect(response.statusCode).toBe(504);
+    expectFailure(response, 504);
   });
 
   it('answers 502 when the service is unreachable', async () => {
     const server = await origin({ upstream: parseUpstream('http://localhost:1') });
     const response = await server.inject({ method: 'GET', url: '/svc/demo.cms.zorvane.app/api/getPages' });
-    expect(response.statusCode).toBe(502);
+    expectFailure(response, 502);
   });
 });
 
