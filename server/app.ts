@@ -38,7 +38,6 @@ export function permissionsPolicy(frameOrigins: readonly string[] = FRAME_ORIGIN
   const off = [
     'accelerometer',
     'autoplay',
-    'bluetooth',
     'display-capture',
     'encrypted-media',
     'gamepad',
@@ -56,7 +55,6 @@ export function permissionsPolicy(frameOrigins: readonly string[] = FRAME_ORIGIN
     'screen-wake-lock',
     'serial',
     'usb',
-    'web-share',
     'xr-spatial-tracking',
   ];
   return ['camera=(self)', `fullscreen=(self ${frameOrigins.map((origin) => `"${origin}"`).join(' ')})`, ...off.map((feature) => `${feature}=()`)].join(', ');
