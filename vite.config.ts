@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { precacheManifest } from './scripts/precachePlugin.ts';
+import { precompress } from './scripts/precompress.ts';
 
 /** The same shape the app accepts when it reads version.json. */
 const BUILD_VERSION = /^[A-Za-z0-9._+-]{1,64}$/;
@@ -25,7 +26,8 @@ function buildVersion(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), buildVersion(), precacheManifest()],
+  // The precache manifest goes into sw.js before the compressed copies are written from it.
+  plugins: [react(), buildVersion(), precacheManifest(), precompress()],
   // The wasm build locates its .wasm file itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,4 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { chromium, expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startStack, type RunningStack } from './support/servers.ts';
 
 let stack: RunningStack;
@@ -22,4 +25,30 @@ test('the app starts behind the origin server without breaking its content secur
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect.poll(async () => (await stack.control.log()).map((entry) => entry.path)).toContain('/api/identifyApp');
   expect(violations).toEqual([]);
+});
+
+test('the app can be installed: Chromium finds its manifest, icons and service worker', async () => {
+  const testInfo = test.info();
+  // an incognito context is never installable, so this one keeps a profile of its own
+  const profile = mkdtempSync(join(tmpdir(), 'install-'));
+  const context = await chromium.launchPersistentContext(profile, { ...testInfo.project.use.launchOptions, viewport: testInfo.project.use.viewport ?? null });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      // the browser tells a malformed manifest or policy on the console
+      if (/manifest|Permissions-Policy/i.test(message.text())) consoleErrors.push(message.text());
+    });
+    await page.goto(stack.appUrl);
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ display: 'standalone', orientation: 'portrait', short_name: 'Zorvane' });
+    await expect.poll(async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors, { timeout: 20_000 }).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import type { ServerConfig } from './config.ts';
-import { cloudTarget, forward, serviceTarget } from './upstream.ts';
+import { cloudTarget, feedReply, forward, sendFailure, serviceReply, serviceTarget } from './upstream.ts';
 
 /** Origins the app may frame: the video players' embeds. */
 const FRAME_ORIGINS = ['https://www.youtube-nocookie.com', 'https://player.vimeo.com'];
@@ -30,28 +30,96 @@ export function contentSecurityPolicy(frameOrigins: readonly string[] = FRAME_OR
   ].join('; ');
 }
 
+/**
+ * What the app's pages may use beyond the defaults: the camera (the photo wall) and fullscreen (our
+ * own page and the video embeds). Every other powerful feature is switched off.
+ */
+export function permissionsPolicy(frameOrigins: readonly string[] = FRAME_ORIGINS): string {
+  const off = [
+    'accelerometer',
+    'autoplay',
+    'display-capture',
+    'encrypted-media',
+    'gamepad',
+    'geolocation',
+    'gyroscope',
+    'hid',
+    'idle-detection',
+    'local-fonts',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'payment',
+    'picture-in-picture',
+    'publickey-credentials-get',
+    'screen-wake-lock',
+    'serial',
+    'usb',
+    'xr-spatial-tracking',
+  ];
+  return ['camera=(self)', `fullscreen=(self ${frameOrigins.map((origin) => `"${origin}"`).join(' ')})`, ...off.map((feature) => `${feature}=()`)].join(', ');
+}
+
+/**
+ * The service's replies are data on our origin: were one opened as a page, it could run nothing, frame
+ * nothing and be framed by nothing.
+ */
+export const SERVICE_POLICY = "sandbox; default-src 'none'; frame-ancestors 'none'";
+
+const HSTS = 'max-age=31536000';
+
 const NOT_FOUND = { success: false, message: 'Not found' };
+
+/** The copies the build writes beside each file; the headers belong to the file they stand for. */
+function uncompressedPath(path: string): string {
+  return path.replace(/\.(?:br|gz)$/, '');
+}
 
 export interface BuildOptions {
   logger?: boolean;
 }
 
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: config.bodyLimit, forceCloseConnections: true });
+  // a browser that trickles its request in is cut off; Node checks its clocks at this interval
+  const clientTimeouts = {
+    requestTimeout: config.clientRequestTimeoutMs,
+    headersTimeout: Math.min(config.clientHeadersTimeoutMs, config.clientRequestTimeoutMs),
+    connectionsCheckingInterval: Math.min(1000, config.clientRequestTimeoutMs),
+  };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: config.bodyLimit,
+    forceCloseConnections: true,
+    requestTimeout: config.clientRequestTimeoutMs,
+    ...(config.tls ? { https: { ...config.tls, ...clientTimeouts } } : { http: clientTimeouts }),
+  }) as unknown as FastifyInstance;
   const root = resolve(config.appDist);
   const policy = contentSecurityPolicy();
+  const permissions = permissionsPolicy();
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('Content-Security-Policy', policy);
+  app.addHook('onSend', async (request, reply) => {
+    const service = request.url.startsWith('/svc/');
+    reply.header('Content-Security-Policy', service ? SERVICE_POLICY : policy);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Permissions-Policy', permissions);
+    if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
+    if (service) {
+      reply.header('Cache-Control', 'no-store');
+      if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) reply.header('Content-Disposition', 'attachment');
+    }
   });
 
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,
-    setHeaders(reply, path) {
+    // the build writes .br and .gz copies; the browser's Accept-Encoding picks one (with Vary)
+    preCompressed: true,
+    // source maps stay with the build, not with the visitors
+    allowedPath: (path) => !path.endsWith('.map'),
+    setHeaders(reply, sentPath) {
+      const path = uncompressedPath(sentPath);
       if (path === join(root, 'sw.js')) {
         reply.header('Service-Worker-Allowed', '/');
         reply.header('Cache-Control', 'no-store');
@@ -79,10 +147,18 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       !/^\/(?:assets|svc|cloud)\//.test(path);
     // app routes have no file of their own: the app's index answers them
     if (page) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (/^\/(?:svc|cloud)(?:\/|$)/.test(path)) return sendFailure(reply, 404, 'Not found');
     return reply.code(404).send(NOT_FOUND);
   });
 
   await app.register(async (scope) => {
+    // a body too large or unreadable is refused here, before anything goes upstream
+    scope.setErrorHandler((error, _request, reply) => {
+      const code = (error as { statusCode?: unknown }).statusCode;
+      const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
+      return sendFailure(reply, status, status === 413 ? 'The request body is too large' : 'The request could not be forwarded');
+    });
+
     // bodies pass through as bytes, bounded by the server's body limit
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
@@ -90,12 +166,15 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     const upstream = { upstream: config.upstream, serviceHost: config.serviceHost };
 
     scope.all('/svc/*', async (request: FastifyRequest, reply: FastifyReply) => {
-      const target = serviceTarget(request.raw.url!.slice('/svc/'.length), upstream);
-      if (!target) return reply.code(404).send(NOT_FOUND);
+      const target = serviceTarget(request.method, request.raw.url!.slice('/svc/'.length), upstream);
+      if (!target) return sendFailure(reply, 404, 'Not a service address');
       await forward(request, reply, target.url, {
-        timeoutMs: config.requestTimeoutMs,
+        // a picture or document may be large and the line slow: it is bounded by stalls, not by its total time
+        timeoutMs: target.kind === 'media' ? 0 : config.requestTimeoutMs,
+        idleTimeoutMs: target.kind === 'media' ? config.mediaIdleTimeoutMs : undefined,
         responseLimit: config.responseLimit,
         relocate: (location) => (location.origin === target.url.origin ? `/svc/${target.logicalHost}${location.pathname}${location.search}` : undefined),
+        shape: serviceReply(target.kind),
       });
       return reply;
     });
@@ -103,12 +182,13 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     if (config.localCloud) {
       scope.all('/cloud/*', async (request: FastifyRequest, reply: FastifyReply) => {
         const target = cloudTarget(request.raw.url!.slice('/cloud/'.length), upstream);
-        if (!target) return reply.code(404).send(NOT_FOUND);
+        if (!target) return sendFailure(reply, 404, 'Not found');
         await forward(request, reply, target, {
           timeoutMs: 0,
           idleTimeoutMs: config.feedIdleTimeoutMs,
           responseLimit: Number.POSITIVE_INFINITY,
           relocate: () => undefined,
+          shape: feedReply,
         });
         return reply;
       });

@@ -1,4 +1,5 @@
 /** The origin server's settings, from its environment. */
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 
 export interface ServerConfig {
@@ -19,6 +20,13 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Longest silence on a live feed before it is closed. */
   feedIdleTimeoutMs: number;
+  /** Longest time a picture or document may stand still on its way; there is no total bound, so a large one on a slow line arrives. */
+  mediaIdleTimeoutMs: number;
+  /** Time a browser has to send a request's head, and the whole request with its body. */
+  clientHeadersTimeoutMs: number;
+  clientRequestTimeoutMs: number;
+  /** Serve https with this certificate chain and key (PEM). */
+  tls?: { cert: Buffer; key: Buffer };
 }
 
 export const DEFAULTS = {
@@ -30,6 +38,9 @@ export const DEFAULTS = {
   responseLimit: 50 * 1024 * 1024,
   requestTimeoutMs: 30_000,
   feedIdleTimeoutMs: 60_000,
+  mediaIdleTimeoutMs: 30_000,
+  clientHeadersTimeoutMs: 10_000,
+  clientRequestTimeoutMs: 60_000,
 } as const;
 
 const HOST_NAME = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
@@ -54,6 +65,19 @@ export function parseUpstream(text: string): URL {
   return url;
 }
 
+function readTls(env: NodeJS.ProcessEnv): ServerConfig['tls'] {
+  if (!env.TLS_CERT && !env.TLS_KEY) return undefined;
+  if (!env.TLS_CERT || !env.TLS_KEY) throw new Error('TLS_CERT and TLS_KEY go together: the certificate chain and its key, PEM files');
+  const read = (name: 'TLS_CERT' | 'TLS_KEY') => {
+    try {
+      return readFileSync(env[name]!);
+    } catch (error) {
+      throw new Error(`${name} cannot be read: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    }
+  };
+  return { cert: read('TLS_CERT'), key: read('TLS_KEY') };
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const serviceHost = (env.SERVICE_HOST ?? DEFAULTS.serviceHost).toLowerCase();
   if (!HOST_NAME.test(serviceHost)) throw new Error(`SERVICE_HOST is not a host name: ${serviceHost}`);
@@ -71,5 +95,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     responseLimit: DEFAULTS.responseLimit,
     requestTimeoutMs: DEFAULTS.requestTimeoutMs,
     feedIdleTimeoutMs: DEFAULTS.feedIdleTimeoutMs,
+    mediaIdleTimeoutMs: DEFAULTS.mediaIdleTimeoutMs,
+    clientHeadersTimeoutMs: DEFAULTS.clientHeadersTimeoutMs,
+    clientRequestTimeoutMs: DEFAULTS.clientRequestTimeoutMs,
+    tls: readTls(env),
   };
 }
