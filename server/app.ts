@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import type { ServerConfig } from './config.ts';
-import { cloudTarget, forward, serviceTarget } from './upstream.ts';
+import { cloudTarget, forward, ORIGIN_FAILURE_HEADER, serviceTarget } from './upstream.ts';
 
 /** Origins the app may frame: the video players' embeds. */
 const FRAME_ORIGINS = ['https://www.youtube-nocookie.com', 'https://player.vimeo.com'];
@@ -91,7 +91,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
 
     scope.all('/svc/*', async (request: FastifyRequest, reply: FastifyReply) => {
       const target = serviceTarget(request.raw.url!.slice('/svc/'.length), upstream);
-      if (!target) return reply.code(404).send(NOT_FOUND);
+      if (!target) return reply.code(404).header(ORIGIN_FAILURE_HEADER, '1').send(NOT_FOUND);
       await forward(request, reply, target.url, {
         timeoutMs: config.requestTimeoutMs,
         responseLimit: config.responseLimit,

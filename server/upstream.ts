@@ -11,6 +11,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
+/** Marks a failure reply that this server makes itself, so the app never takes it for the service's. */
+export const ORIGIN_FAILURE_HEADER = 'X-Origin-Failure';
+
 /** Hop-by-hop headers (RFC 9110 7.6.1) and the ones this server sets itself. */
 const HOP_BY_HOP: ReadonlySet<string> = new Set([
   'connection',
@@ -140,7 +143,7 @@ export function forward(request: FastifyRequest, reply: FastifyReply, target: UR
       clearTimeout(timer);
       upstream.destroy();
       if (reply.sent || reply.raw.headersSent) reply.raw.destroy();
-      else void reply.code(status).send({ success: false, message });
+      else void reply.code(status).header(ORIGIN_FAILURE_HEADER, '1').send({ success: false, message });
       resolve();
     };
     const upstream = send(target, { method: request.method, headers, lookup: loopbackAwareLookup }, (response: IncomingMessage) => {
