@@ -27,13 +27,10 @@ import {
   type PageComponentFields,
   type PageFields,
 } from './downloads.ts';
+import { STARTUP_BUDGET_MS } from './startupBudget.ts';
 import { hasTenant, identifyAppUrl, isValidTenantCode, NoTenantError, serviceBaseUrl, setTenantCode, tenantCode } from './tenant.ts';
 
-/**
- * How long a start with earlier content waits for the identification and the downloads before it opens
- * that content; the downloads still running go on behind the home page.
- */
-export const STARTUP_BUDGET_MS = 4_000;
+export { STARTUP_BUDGET_MS };
 
 /** What the start-up needs of the content database. */
 export interface StartupContentStore {
