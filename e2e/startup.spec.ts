@@ -41,6 +41,13 @@ async function startFresh(context: BrowserContext, page: Page): Promise<void> {
   void context;
 }
 
+/** A fresh start, and the first update pass over: the next start finds every date recorded. */
+async function startSettled(context: BrowserContext, page: Page): Promise<void> {
+  await startFresh(context, page);
+  await expect.poll(async () => (await serviceRequests()).length).toBe(8);
+  await page.waitForTimeout(500);
+}
+
 test.describe('cold start', () => {
   for (const permitted of [true, false]) {
     test(`identifies, downloads one request at a time and opens the home page (notifications ${permitted ? 'allowed' : 'not allowed'})`, async ({ context, page }) => {
@@ -69,7 +76,7 @@ test.describe('cold start', () => {
 });
 
 test('after a reload with every endpoint failing, the app starts from the stored content', async ({ context, page }) => {
-  await startFresh(context, page);
+  await startSettled(context, page);
   await stack.control.setFault('identifyApp', { body: 'reset' });
   await stack.control.setFault('getPages', { status: 500 });
   await stack.control.setFault('getAppInfo', { body: 'nonJson' });
@@ -146,13 +153,6 @@ async function homeText(): Promise<(text: string) => Promise<void>> {
   return async (text) => {
     await stack.control.changeComponent(row.id, { settings: { ...definition, settings: { ...definition.settings, textHtmlValue: { value: `<p>${text}</p>` } } } });
   };
-}
-
-/** A fresh start, and the first update pass over: the next start finds every date recorded. */
-async function startSettled(context: BrowserContext, page: Page): Promise<void> {
-  await startFresh(context, page);
-  await expect.poll(async () => (await serviceRequests()).length).toBe(8);
-  await page.waitForTimeout(500);
 }
 
 async function faultEvery(fault: { delayMs: number }): Promise<void> {

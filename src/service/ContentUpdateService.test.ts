@@ -56,6 +56,8 @@ function setUp(recorded: Record<string, string> = {}, options: Partial<ContentUp
     navBars: [] as NavBarRecord[],
     gate: null as Promise<void> | null,
     fail: new Set<string>(),
+    /** The stamps stored before a download, when the database is asked for them. */
+    stamps: null as Map<string, string | null> | null,
   };
   const downloaded = async <T>(what: string, value: T): Promise<T> => {
     log.push(`download ${what}`);
@@ -100,6 +102,7 @@ function setUp(recorded: Record<string, string> = {}, options: Partial<ContentUp
         log.push(`record ${kind} ${date}`);
         dates.set(kind, date);
       },
+      ...(content.stamps ? { readStoredStamps: async () => content.stamps! } : {}),
     }),
     downloads,
     parseDateTime: tryParseDateTime,
@@ -186,6 +189,22 @@ describe('content update service', () => {
     app.deliver(snapshot({ pageComponentUpdate: { date: OLD }, pageUpdate: { date: OLD }, appInfoUpdate: { date: OLD } }));
     await app.settle();
     expect(app.log).toEqual([]);
+  });
+
+  it('at the first snapshot, reloads only the loaded pages whose rows the download rewrote', async () => {
+    const app = setUp();
+    app.content.stamps = new Map([
+      ['a1', OLD],
+      ['b1', OLD],
+      ['bar', OLD],
+    ]);
+    app.content.components = [component('a1', 'A', OLD), component('b1', 'B', NEW)];
+    app.content.navBars = [new NavBarRecord({ id: 'bar', updated_at: OLD }), new NavBarRecord({ id: 'new', updated_at: OLD })];
+    app.componentStore.componentRowsByPage.set('A', [component('a1', 'A', OLD)]);
+    app.componentStore.componentRowsByPage.set('B', [component('b1', 'B', OLD)]);
+    app.deliver(snapshot({ pageComponentUpdate: { date: OLD }, appInfoUpdate: { date: OLD } }));
+    await app.settle();
+    expect(app.log).toEqual(['download components', 'load B', `record pageComponentUpdate ${OLD}`, 'download appInfo', 'bars new', `record appInfoUpdate ${OLD}`]);
   });
 
   it('starts following the document once a tenant becomes known', () => {

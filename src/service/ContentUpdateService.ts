@@ -35,6 +35,18 @@ export interface UpdateDatabase {
   /** Each key of `kinds`, in order, mapped to its recorded date text or to "no data in DB". */
   readLastUpdateDates(kinds: ReadonlyMap<string, unknown>): Promise<ReadonlyMap<string, string>>;
   writeLastUpdateDate(date: string, kind: string): Promise<unknown>;
+  /** The stored time stamp of each row, by id; without it every downloaded row counts as changed. */
+  readStoredStamps?(table: StampedTable): Promise<ReadonlyMap<string, string | null>>;
+}
+
+export type StampedTable = 'pageComponents' | 'pages' | 'navBars';
+
+const STAMPED_TABLE: Readonly<Record<UpdateKind, StampedTable>> = { pageComponentUpdate: 'pageComponents', pageUpdate: 'pages', appInfoUpdate: 'navBars' };
+
+/** Whether a downloaded row differs from the one stored before: the syncs' own rule. */
+function differsFrom(before: ReadonlyMap<string, string | null> | undefined, id: string | null, stamp: string | null): boolean {
+  if (!before || id === null || stamp === null) return true;
+  return before.get(id) !== stamp;
 }
 
 /** The fields of a loaded component row that the update reads. */
@@ -245,19 +257,23 @@ export class ContentUpdateService {
       if (since !== null && remote <= since) return;
     }
 
+    // Without a date, what changed is what the download rewrote: the stamps stored before it tell.
+    const before = since === null ? await database.readStoredStamps?.(STAMPED_TABLE[kind]) : undefined;
     switch (kind) {
-      case 'pageComponentUpdate':
-        await this.reloadChangedComponentPages(await this.options.downloads.downloadPageComponents(), recorded);
+      case 'pageComponentUpdate': {
+        const components = await this.options.downloads.downloadPageComponents();
+        await this.reloadChangedComponentPages(components, recorded, (c) => differsFrom(before, c.componentId, c.updatedAt));
         break;
+      }
       case 'pageUpdate': {
         const pages = await this.options.downloads.downloadPages();
-        const changed = pages.filter((page) => this.changedSince(page.updated_at, since));
+        const changed = pages.filter((page) => this.changedSince(page.updated_at, since) && differsFrom(before, page.id, page.updated_at));
         if (changed.length > 0) await this.requirePageState().mergeChangedPages(changed);
         break;
       }
       case 'appInfoUpdate': {
         const { navBars } = await this.options.downloads.downloadAppInfo();
-        await this.showChangedNavBars(navBars, since);
+        await this.showChangedNavBars(navBars, since, (bar) => differsFrom(before, bar.id, bar.updated_at));
         break;
       }
     }
@@ -286,7 +302,11 @@ export class ContentUpdateService {
    * Without a readable date every component counts as changed, and only the loaded pages are reloaded:
    * the others read the new rows when they are first opened.
    */
-  async reloadChangedComponentPages(components: readonly PageComponentRecord[], recordedDate: string): Promise<void> {
+  async reloadChangedComponentPages(
+    components: readonly PageComponentRecord[],
+    recordedDate: string,
+    rewritten: (component: PageComponentRecord) => boolean = () => true,
+  ): Promise<void> {
     const since = this.options.parseDateTime(recordedDate);
     const store = this.requireComponentStore();
     const pages: string[] = [];
@@ -296,7 +316,7 @@ export class ContentUpdateService {
       if (!pages.includes(pageId)) pages.push(pageId);
     };
     for (const component of components) {
-      if (!this.changedSince(component.updatedAt, since)) continue;
+      if (!this.changedSince(component.updatedAt, since) || !rewritten(component)) continue;
       if (component.pageId === null) {
         console.warn(`content update: changed component ${component.componentId ?? 'without id'} has no page`);
         continue;
@@ -314,9 +334,9 @@ export class ContentUpdateService {
    * Hands the bars changed since `since` to the component store, then brings them to the screen: the loaded
    * pages that draw a changed or removed bar are reloaded, and the current event's bottom bar is read again.
    */
-  private async showChangedNavBars(navBars: readonly NavBarRecord[], since: number | null): Promise<void> {
+  private async showChangedNavBars(navBars: readonly NavBarRecord[], since: number | null, rewritten: (bar: NavBarRecord) => boolean = () => true): Promise<void> {
     const store = this.requireComponentStore();
-    const changed = navBars.filter((bar) => this.changedSince(bar.updated_at, since));
+    const changed = navBars.filter((bar) => this.changedSince(bar.updated_at, since) && rewritten(bar));
     await store.applyNavBarChanges(changed);
 
     const present = new Set(navBars.map((bar) => bar.id));

@@ -450,6 +450,16 @@ export class ContentDatabase extends ChangeNotifier {
     return result;
   }
 
+  /** The time stamp of every stored component, page or navigation bar, by id. */
+  async readStoredStamps(table: 'pageComponents' | 'pages' | 'navBars'): Promise<Map<string, string | null>> {
+    const [key, stamp] = table === 'pageComponents' ? ['componentId', 'updatedAt'] : ['id', 'updated_at'];
+    const db = await this.database;
+    const rows = await db.query(`SELECT ${quoteIdentifier(key)} AS k, ${quoteIdentifier(stamp)} AS s FROM ${quoteIdentifier(table)}`);
+    const stamps = new Map<string, string | null>();
+    for (const row of rows) if (typeof row['k'] === 'string') stamps.set(row['k'], typeof row['s'] === 'string' ? row['s'] : null);
+    return stamps;
+  }
+
   /** Whether a start whose downloads all succeeded has stored its content. */
   async hasEarlierContent(): Promise<boolean> {
     return (await this.first('SELECT 1 AS marked FROM lastUpdate WHERE lastUpdateType = ? LIMIT 1', [EARLIER_CONTENT_MARKER])) !== undefined;
