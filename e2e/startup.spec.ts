@@ -1,4 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { Definition } from '../demo-service/content/types.ts';
+import { STARTUP_BUDGET_MS } from '../src/service/startupBudget.ts';
 import { sharedStack } from './support/sharedStack.ts';
 
 const stack = sharedStack();
@@ -39,22 +41,33 @@ async function startFresh(context: BrowserContext, page: Page): Promise<void> {
   void context;
 }
 
+/** A fresh start, and the first update pass over: the next start finds every date recorded. */
+async function startSettled(context: BrowserContext, page: Page): Promise<void> {
+  await startFresh(context, page);
+  await expect.poll(async () => (await serviceRequests()).length).toBe(8);
+  await page.waitForTimeout(500);
+}
+
 test.describe('cold start', () => {
   for (const permitted of [true, false]) {
     test(`identifies, downloads one request at a time and opens the home page (notifications ${permitted ? 'allowed' : 'not allowed'})`, async ({ context, page }) => {
       if (permitted) await context.grantPermissions(['notifications'], { origin: stack.appUrl });
       const watched = watchServiceRequests(page);
       await startFresh(context, page);
-      const expected = [
-        'POST localhost /api/identifyApp',
-        ...DOWNLOADS.map((endpoint) => `GET demo.localhost /api/${endpoint}`),
+      const startup = ['POST localhost /api/identifyApp', ...DOWNLOADS.map((endpoint) => `GET demo.localhost /api/${endpoint}`)];
+      // After the start: push, and the first update snapshot, which finds no recorded dates and downloads
+      // each kind once (a change published while the feed was down must not go unseen).
+      const after = [
         ...(permitted ? ['POST demo.localhost /api/saveToken'] : []),
-      ];
-      await expect.poll(serviceRequests).toEqual(expected);
+        ...['getPageComponent', 'getPages', 'getAppInfo'].map((endpoint) => `GET demo.localhost /api/${endpoint}`),
+      ].sort();
+      const split = (requests: string[]) => ({ startup: requests.slice(0, startup.length), after: requests.slice(startup.length).sort() });
+      await expect.poll(async () => split(await serviceRequests())).toEqual({ startup, after });
       // Give a late request the chance to show itself before the last look.
       await page.waitForTimeout(300);
-      expect(await serviceRequests()).toEqual(expected);
-      const spans = watched.spans;
+      expect(split(await serviceRequests())).toEqual({ startup, after });
+      // The content requests never overlap: the update pass waits for the start-up's.
+      const spans = watched.spans.filter((span) => !span.url.endsWith('/saveToken'));
       for (let index = 1; index < spans.length; index += 1) expect(spans[index]!.start).toBeGreaterThanOrEqual(spans[index - 1]!.end ?? Infinity);
       const saveToken = (await stack.control.log()).find((entry) => entry.path === '/api/saveToken');
       expect(saveToken?.body).toBeUndefined();
@@ -63,7 +76,7 @@ test.describe('cold start', () => {
 });
 
 test('after a reload with every endpoint failing, the app starts from the stored content', async ({ context, page }) => {
-  await startFresh(context, page);
+  await startSettled(context, page);
   await stack.control.setFault('identifyApp', { body: 'reset' });
   await stack.control.setFault('getPages', { status: 500 });
   await stack.control.setFault('getAppInfo', { body: 'nonJson' });
@@ -74,7 +87,7 @@ test('after a reload with every endpoint failing, the app starts from the stored
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId());
   await expect(page.locator('#splash')).toHaveCount(0);
   // The remembered tenant still addresses the downloads.
-  expect(await serviceRequests()).toEqual(['POST localhost /api/identifyApp', ...DOWNLOADS.map((endpoint) => `GET demo.localhost /api/${endpoint}`)]);
+  expect((await serviceRequests()).slice(0, 5)).toEqual(['POST localhost /api/identifyApp', ...DOWNLOADS.map((endpoint) => `GET demo.localhost /api/${endpoint}`)]);
 });
 
 test('with empty storage and a failing service the error view appears, and Retry recovers', async ({ page }) => {
@@ -117,10 +130,108 @@ test('a configuration asset without the application code stops with a build erro
   expect(await serviceRequests()).toEqual([]);
 });
 
-test('a second tab of the app is told the app is open elsewhere, and the first keeps working', async ({ context, page }) => {
+test('a second tab is told the app is open elsewhere, the first keeps working, and the second takes over once the first closes', async ({ context, page }) => {
   await startFresh(context, page);
   const second = await context.newPage();
   await second.goto(stack.appUrl);
   await expect(second.getByTestId('database-in-use')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId());
+  await second.evaluate(() => document.documentElement.setAttribute('data-unreloaded', 'yes'));
+
+  await page.close();
+  await expect(second.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId(), { timeout: 15_000 });
+  await expect(second.getByTestId('database-in-use')).toHaveCount(0);
+  await expect(second.locator('html')).toHaveAttribute('data-unreloaded', 'yes');
+});
+
+/** The home page's first HTML text component, and a way to change its text on the service. */
+async function homeText(): Promise<(text: string) => Promise<void>> {
+  const content = await stack.control.content();
+  const home = await homePageId();
+  const row = content.components.find((c) => c.pageId === home && (JSON.parse(c.settings!) as Definition).component === 'htmlText')!;
+  const definition = JSON.parse(row.settings!) as Definition;
+  return async (text) => {
+    await stack.control.changeComponent(row.id, { settings: { ...definition, settings: { ...definition.settings, textHtmlValue: { value: `<p>${text}</p>` } } } });
+  };
+}
+
+async function faultEvery(fault: { delayMs: number }): Promise<void> {
+  for (const endpoint of ['identifyApp', ...DOWNLOADS]) await stack.control.setFault(endpoint, fault);
+}
+
+test('a first start with one failed download shows the error view, never a blank app, and Retry opens the content', async ({ page }) => {
+  await stack.control.setFault('getPageComponent', { status: 500 });
+  await page.goto(stack.appUrl);
+  const error = page.getByTestId('startup-error');
+  await expect(error).toBeVisible();
+  await expect(page.getByTestId('app-root')).toHaveCount(0);
+  await stack.control.clearFaults();
+  await error.getByRole('button').click();
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId());
+  await expect(page.getByText('Welcome to Zorvane 2025')).toBeVisible();
+});
+
+test.describe('the start-up budget', () => {
+  test('with stored content and every endpoint hanging, the home page opens within the budget', async ({ context, page }) => {
+    await startFresh(context, page);
+    // Longer than every bound: without the budget this start would take about a minute.
+    await faultEvery({ delayMs: 60_000 });
+    await page.reload();
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId(), { timeout: STARTUP_BUDGET_MS + 4_000 });
+    await expect(page.getByText('Welcome to Zorvane 2025')).toBeVisible();
+  });
+
+  test('with stored content and a slow service, a download that ends after the start reaches the screen', async ({ context, page }) => {
+    await startSettled(context, page);
+    const setText = await homeText();
+    await setText('Doors open at eight today');
+    await faultEvery({ delayMs: STARTUP_BUDGET_MS / 2 });
+    await page.reload();
+    await expect(page.getByTestId('app-root')).toBeVisible({ timeout: STARTUP_BUDGET_MS + 4_000 });
+    await page.evaluate(() => document.documentElement.setAttribute('data-unreloaded', 'yes'));
+    await expect(page.getByText('Doors open at eight today')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('html')).toHaveAttribute('data-unreloaded', 'yes');
+  });
+
+  test('without stored content and a slow but working service, the launch screen shows progress until the app starts', async ({ page }) => {
+    await faultEvery({ delayMs: STARTUP_BUDGET_MS / 2 });
+    await page.goto(stack.appUrl);
+    const splash = page.locator('#splash');
+    await expect(splash).toHaveAttribute('aria-valuenow', '2', { timeout: 15_000 });
+    await expect(splash).toHaveAttribute('aria-valuemax', '5');
+    await expect(splash).toContainText(/2/);
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId(), { timeout: 20_000 });
+    await expect(page.getByTestId('startup-error')).toHaveCount(0);
+    await expect(page.getByText('Welcome to Zorvane 2025')).toBeVisible();
+  });
+});
+
+test.describe('a start-up failure says why', () => {
+  test('the service refusing the app, and no connection through the origin server, are told apart', async ({ page }) => {
+    await stack.control.setIdentifyReply({ success: false, message: 'unknown application' });
+    await page.goto(stack.appUrl);
+    const error = page.getByTestId('startup-error');
+    await expect(error).toHaveAttribute('data-reason', 'refused');
+    const refused = await error.locator('p').textContent();
+
+    await stack.control.setIdentifyReply(undefined);
+    // The service resets the connection: the origin server answers with its own failure reply.
+    await stack.control.setFault('identifyApp', { body: 'reset' });
+    await error.getByRole('button').click();
+    await expect(error).toHaveAttribute('data-reason', 'connection');
+    expect(await error.locator('p').textContent()).not.toBe(refused);
+    await expect(error.getByRole('button')).toBeEnabled();
+  });
+});
+
+test.describe('without a service worker in the way', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a configuration asset that does not load is no build error: the app starts from the stored content', async ({ context, page }) => {
+    await startFresh(context, page);
+    await page.route('**/lib/.env', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId(), { timeout: STARTUP_BUDGET_MS + 4_000 });
+    await expect(page.getByTestId('build-configuration-error')).toHaveCount(0);
+  });
 });

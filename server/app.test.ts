@@ -429,6 +429,29 @@ describe('compressed service replies', () => {
     const reply = fetch(`http://127.0.0.1:${port}/svc/demo.cms.zorvane.app/api/getPages`, { headers: { 'accept-encoding': 'gzip' } }).then((response) => response.arrayBuffer());
     await expect(reply).rejects.toThrow();
   });
+
+  // The app reads a marked reply as no connection, never as the service refusing it.
+  it.each<[string, Partial<ServerConfig>, () => void, string, string | undefined]>([
+    ['an unreachable service', { upstream: parseUpstream('http://localhost:1') }, () => undefined, '/svc/cms.zorvane.app/api/identifyApp', '1'],
+    ['a service too slow', { requestTimeoutMs: 200 }, () => (answer = () => undefined), '/svc/cms.zorvane.app/api/identifyApp', '1'],
+    ['a refused host', {}, () => undefined, '/svc/evil.example/api/identifyApp', '1'],
+    [
+      "the service's own refusal",
+      {},
+      () =>
+        (answer = (_request, response) => {
+          response.writeHead(403, { 'Content-Type': 'application/json' });
+          response.end('{"success":false}');
+        }),
+      '/svc/cms.zorvane.app/api/identifyApp',
+      undefined,
+    ],
+  ])('%s: the failure mark is %s', async (_name, config, setUp, url, mark) => {
+    setUp();
+    const server = await origin(config);
+    const response = await server.inject({ method: 'POST', url, payload: '{}', headers: { 'content-type': 'application/json' } });
+    expect(response.headers['x-origin-failure']).toBe(mark);
+  });
 });
 
 describe('live feeds', () => {

@@ -1,26 +1,36 @@
 /**
  * The start-up: cloud services, the background message handler, the update prompt's remembered state,
- * the configuration asset, the content sync, then the root view with the home page id. The launch screen
- * stays until a view replaces it, and every path ends in a view: the app, or an error with a way out.
+ * the configuration asset, the database, the content sync, then the root view with the home page id, and
+ * only then the push set-up. The launch screen stays until a view replaces it, and every path ends in a
+ * view: the app, or an error that says why, with a way out.
  */
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LocalizationsProvider } from './app/l10n/index.ts';
+import { appLocalizations, LocalizationsProvider } from './app/l10n/index.ts';
 import { AppRoot } from './app/AppRoot.tsx';
+import { restoreLaunchScreen, showLaunchProgress } from './app/launchScreen.ts';
 import { BuildConfigurationErrorView, DatabaseInUseView, StartupErrorView } from './app/StartupRoot.tsx';
 import { PushNotificationService, setUpPushNotifications } from './notifications/PushNotificationService.ts';
 import { initializeCloudServices, messagingOf } from './platform/cloud/index.ts';
+import type { Messaging } from './platform/cloud/types.ts';
 import { loadConfigurationAsset } from './platform/config/asset.ts';
-import { BuildConfigurationError } from './platform/config/errors.ts';
+import { BuildConfigurationError, ConfigurationAssetUnavailableError } from './platform/config/errors.ts';
 import { preferences } from './platform/preferences/index.ts';
-import { DatabaseInUseError } from './platform/sqlite/lock.ts';
-import { ContentServiceClient } from './service/ContentServiceClient.ts';
+import { DatabaseInUseError, whenDatabaseFree } from './platform/sqlite/lock.ts';
+import { DatabaseStartError } from './platform/sqlite/worker-driver.ts';
+import { ContentServiceClient, failureReason, StartupSyncError } from './service/ContentServiceClient.ts';
 import { contentDatabaseStore } from './service/startupStore.ts';
-import { hasTenant } from './service/tenant.ts';
-import { ContentDatabase } from './store/ContentDatabase.ts';
+import { whenTenantKnown } from './service/tenant.ts';
+import { ContentDatabase, DATABASE_NAME } from './store/ContentDatabase.ts';
 
 /** The app-store update prompt's remembered state, cleared at every start. */
 const UPDATE_PROMPT_KEYS = ['userIgnoredVersion', 'lastTimeAlerted', 'lastVersionAlerted'] as const;
+
+/** Opens after a takeover that meet the closed tab's file handles still held are tried again this often. */
+const TAKEOVER_OPEN_ATTEMPTS = 3;
+const TAKEOVER_RETRY_MS = 1_000;
+
+type Render = (view: ReactNode) => void;
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -46,7 +56,65 @@ function afterFirstViewPainted(): Promise<void> {
     .then(() => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve())));
 }
 
-async function main(render: (view: ReactNode) => void): Promise<void> {
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The application code, or none when the asset did not arrive (the start goes on as if offline). */
+async function applicationCodeOrNone(): Promise<string | null> {
+  try {
+    return (await loadConfigurationAsset()).applicationCode;
+  } catch (error) {
+    if (!(error instanceof ConfigurationAssetUnavailableError)) throw error;
+    console.warn(`start-up: ${error.message}`);
+    return null;
+  }
+}
+
+/** Shows the "in use" view until the other tab lets go of the database, or the visitor asks to try now. */
+function waitForTakeOver(render: Render): Promise<void> {
+  return new Promise((resolve) => {
+    const waiting = new AbortController();
+    const tryNow = async () => {
+      waiting.abort();
+      resolve();
+    };
+    render(<DatabaseInUseView onRetry={tryNow} />);
+    whenDatabaseFree(navigator.locks, DATABASE_NAME, waiting.signal).then(resolve, () => undefined);
+  });
+}
+
+/** Opens the database; a second tab waits here and takes over by itself once the first one closes. */
+async function openStorage(render: Render): Promise<void> {
+  let tookOver = false;
+  let attempts = 0;
+  for (;;) {
+    try {
+      await new ContentDatabase().database;
+      if (tookOver) console.log('start-up: the database is free again, taking over');
+      return;
+    } catch (error) {
+      if (error instanceof DatabaseStartError && tookOver && ++attempts < TAKEOVER_OPEN_ATTEMPTS) {
+        console.warn(`start-up: ${error.message}; trying again`);
+        await sleep(TAKEOVER_RETRY_MS);
+        continue;
+      }
+      if (!(error instanceof DatabaseInUseError)) throw error;
+      console.warn(`start-up: ${error.message}`);
+      await waitForTakeOver(render);
+      restoreLaunchScreen();
+      tookOver = true;
+      attempts = 0;
+    }
+  }
+}
+
+/** Push never delays the home page: it starts once the app is on screen and a tenant is known. */
+function setUpPushAfterStart(messaging: Messaging): void {
+  whenTenantKnown(() => {
+    void setUpPushNotifications(new PushNotificationService(messaging, { tokenStore: () => new ContentDatabase() }));
+  });
+}
+
+async function main(render: Render): Promise<void> {
   const app = await initializeCloudServices();
   const messaging = messagingOf(app);
   // Registering the service worker installs it, and its install stores the whole build: that waits until
@@ -58,39 +126,48 @@ async function main(render: (view: ReactNode) => void): Promise<void> {
   const prefs = preferences();
   for (const key of UPDATE_PROMPT_KEYS) await prefs.remove(key);
 
-  const { applicationCode } = await loadConfigurationAsset();
+  let applicationCode = await applicationCodeOrNone();
 
   // Open the database before any download: a second tab must stop here with its own message, not
   // fall through to the download errors.
   try {
-    await new ContentDatabase().database;
+    await openStorage(render);
   } catch (error) {
-    if (error instanceof DatabaseInUseError) {
-      console.warn(`start-up: ${error.message}`);
-      render(<DatabaseInUseView />);
-      return;
-    }
-    throw error;
+    console.error(`start-up: storage unavailable: ${message(error)}`);
+    render(<StartupErrorView reason="storage" onRetry={async () => location.reload()} />);
+    return;
   }
 
-  // Push is set up once per run, at the first sync that found a tenant to register with.
-  let pushSetUpDone = false;
-  const pushSetUp = async () => {
-    if (pushSetUpDone || !hasTenant()) return;
-    pushSetUpDone = true;
-    await setUpPushNotifications(new PushNotificationService(messaging, { tokenStore: () => new ContentDatabase() }));
-  };
-
+  const texts = appLocalizations();
+  let pushStarted = false;
   const sync = async (): Promise<void> => {
-    const client = new ContentServiceClient({ applicationCode, database: () => contentDatabaseStore(), preferences: prefs, pushSetUp });
     try {
+      // A Retry also asks again for an asset that did not arrive.
+      applicationCode ??= await applicationCodeOrNone();
+      const client = new ContentServiceClient({
+        applicationCode,
+        database: () => contentDatabaseStore(),
+        preferences: prefs,
+        onProgress: (done, total) => showLaunchProgress(done, total, texts.launchProgress(done, total)),
+      });
       const homePageId = await client.startupSync();
       render(<AppRoot homePageId={homePageId} />);
+      if (!pushStarted) {
+        pushStarted = true;
+        setUpPushAfterStart(messaging);
+      }
     } catch (error) {
+      if (error instanceof BuildConfigurationError) throw error;
       console.error(`start-up: ${message(error)}`);
-      render(<StartupErrorView onRetry={sync} />);
+      render(<StartupErrorView reason={error instanceof StartupSyncError ? error.reason : failureReason(error)} onRetry={retry} />);
     }
   };
+  const retry = () =>
+    sync().catch((error: unknown) => {
+      if (!(error instanceof BuildConfigurationError)) throw error;
+      console.error(`build configuration error: ${error.message}`);
+      render(<BuildConfigurationErrorView detail={error.message} />);
+    });
   await sync();
 }
 
@@ -109,6 +186,6 @@ if (container) {
       return;
     }
     console.error(`start-up: ${message(error)}`);
-    render(<StartupErrorView onRetry={async () => location.reload()} />);
+    render(<StartupErrorView reason={failureReason(error)} onRetry={async () => location.reload()} />);
   });
 }

@@ -1,8 +1,10 @@
 /**
- * The views of the start-up itself: the start-up error with Retry, the database held by another tab, and
- * the build-configuration error.
+ * The views of the start-up itself: the start-up error with its reason (and Retry where one can help),
+ * the database held by another tab, and the build-configuration error.
  */
 import { useEffect, useState } from 'react';
+import type { StartupFailureReason } from '../service/ContentServiceClient.ts';
+import type { AppLocalizations } from './l10n/AppLocalizations.ts';
 import { useLocalizations } from './l10n/index.ts';
 import { releaseLaunchScreen } from './launchScreen.ts';
 import { WaitingBuildOffer } from './WaitingBuildOffer.tsx';
@@ -11,19 +13,7 @@ function useReleasedLaunchScreen(): void {
   useEffect(releaseLaunchScreen, []);
 }
 
-/** A second tab or window: the database belongs to the first one. */
-export function DatabaseInUseView() {
-  useReleasedLaunchScreen();
-  const texts = useLocalizations();
-  return (
-    <main data-testid="database-in-use" role="alert" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
-      <p>{texts.databaseInUse}</p>
-    </main>
-  );
-}
-
-export function StartupErrorView({ onRetry }: { onRetry: () => Promise<void> }) {
-  useReleasedLaunchScreen();
+function RetryButton({ onRetry }: { onRetry: () => Promise<void> }) {
   const texts = useLocalizations();
   const [busy, setBusy] = useState(false);
   const retry = () => {
@@ -31,12 +21,45 @@ export function StartupErrorView({ onRetry }: { onRetry: () => Promise<void> }) 
     void onRetry().finally(() => setBusy(false));
   };
   return (
-    <main data-testid="startup-error" role="alert" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
+    <button type="button" onClick={retry} disabled={busy} style={{ fontSize: 16, padding: '8px 24px' }}>
+      {busy ? texts.loading : texts.retry}
+    </button>
+  );
+}
+
+/** A second tab or window: the database belongs to the first one. This tab takes over once it is free. */
+export function DatabaseInUseView({ onRetry }: { onRetry: () => Promise<void> }) {
+  useReleasedLaunchScreen();
+  const texts = useLocalizations();
+  return (
+    <main data-testid="database-in-use" role="alert" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
+      <p>{texts.databaseInUse}</p>
+      <RetryButton onRetry={onRetry} />
+    </main>
+  );
+}
+
+function reasonText(texts: AppLocalizations, reason: StartupFailureReason): string {
+  switch (reason) {
+    case 'connection':
+      return texts.startupErrorMessage;
+    case 'refused':
+      return texts.startupErrorRefused;
+    case 'service':
+      return texts.startupErrorService;
+    case 'storage':
+      return texts.startupErrorStorage;
+  }
+}
+
+export function StartupErrorView({ reason, onRetry }: { reason: StartupFailureReason; onRetry?: () => Promise<void> }) {
+  useReleasedLaunchScreen();
+  const texts = useLocalizations();
+  return (
+    <main data-testid="startup-error" data-reason={reason} role="alert" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
       <h1 style={{ fontSize: 20 }}>{texts.startupErrorTitle}</h1>
-      <p>{texts.startupErrorMessage}</p>
-      <button type="button" onClick={retry} disabled={busy} style={{ fontSize: 16, padding: '8px 24px' }}>
-        {busy ? texts.loading : texts.retry}
-      </button>
+      <p>{reasonText(texts, reason)}</p>
+      {onRetry && <RetryButton onRetry={onRetry} />}
       <WaitingBuildOffer />
     </main>
   );

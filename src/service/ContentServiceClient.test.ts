@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFetchImplementation } from '../platform/http/index.ts';
 import { memoryPreferences, type Preferences } from '../platform/preferences/index.ts';
-import { ContentServiceClient, StartupSyncError, TENANT_CODE_PREFERENCE, type StartupContentStore } from './ContentServiceClient.ts';
+import { ContentPasses, type LateContent } from './contentPasses.ts';
+import { ContentServiceClient, StartupSyncError, TENANT_CODE_PREFERENCE, type ContentServiceClientOptions, type StartupContentStore } from './ContentServiceClient.ts';
 import type { AppSettingsFields, EventFields, NavBarFields, PageComponentFields, PageFields } from './downloads.ts';
 import { setTenantCode, tenantCode } from './tenant.ts';
 
@@ -52,6 +53,7 @@ class FakeStore implements StartupContentStore {
   navBars: NavBarFields[] = [];
   components: PageComponentFields[] = [];
   events = new Map<string, EventFields>();
+  marked = false;
   log: string[] = [];
 
   async storePages(pages: PageFields[]) {
@@ -84,20 +86,39 @@ class FakeStore implements StartupContentStore {
     const home = this.settings?.homepage;
     return home && this.pages.has(home) ? home : undefined;
   }
+  async hasEarlierContent() {
+    return this.marked;
+  }
+  async markEarlierContent() {
+    this.log.push('mark');
+    this.marked = true;
+  }
 }
 
 let store: FakeStore;
 let prefs: Preferences;
-let pushSetUp: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
-function client() {
-  return new ContentServiceClient({ applicationCode: 'zorvane-demo', database: () => store, preferences: prefs, pushSetUp });
+function client(options: Partial<ContentServiceClientOptions> = {}) {
+  return new ContentServiceClient({ applicationCode: 'zorvane-demo', database: () => store, preferences: prefs, passes: new ContentPasses(), ...options });
+}
+
+/** What a start whose downloads all succeeded left behind. */
+async function earlierContent() {
+  store.pages.set('p1', { ...page, isProtected: false });
+  store.settings = { id: 3, bundle: null, homepage: 'p1', loginType: null, isInitialized: true, settings: null };
+  store.marked = true;
+  await prefs.setString(TENANT_CODE_PREFERENCE, 'demo');
+}
+
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
 }
 
 beforeEach(() => {
   store = new FakeStore();
   prefs = memoryPreferences();
-  pushSetUp = vi.fn(async () => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -137,12 +158,10 @@ describe('identification', () => {
 });
 
 describe('startupSync', () => {
-  it('identifies, downloads and stores in order, one request at a time, then sets up push', async () => {
+  it('identifies, downloads and stores in order, one request at a time, then marks the content complete', async () => {
     const net = service();
-    vi.mocked(pushSetUp).mockImplementation(async () => {
-      store.log.push('push');
-    });
-    expect(await client().startupSync()).toBe('p1');
+    const progress: string[] = [];
+    expect(await client({ onProgress: (done, total) => progress.push(`${done}/${total}`) }).startupSync()).toBe('p1');
     expect(tenantCode).toBe('demo');
     expect(await prefs.getString(TENANT_CODE_PREFERENCE)).toBe('demo');
     expect(net.requests).toEqual([
@@ -153,7 +172,8 @@ describe('startupSync', () => {
       `GET ${base}getEvents`,
     ]);
     expect(net.overlapped()).toBe(false);
-    expect(store.log).toEqual(['storePages', 'storeAppSettings', 'syncNavBars', 'syncPageComponents', 'storeEvents', 'push']);
+    expect(store.log).toEqual(['storePages', 'storeAppSettings', 'syncNavBars', 'syncPageComponents', 'storeEvents', 'mark']);
+    expect(progress).toEqual(['0/5', '1/5', '2/5', '3/5', '4/5', '5/5']);
   });
 
   it('maps every reply to its records', async () => {
@@ -166,6 +186,16 @@ describe('startupSync', () => {
       { componentId: 'c1', componentName: 'Text', componentSettings: '{"component":"text"}', componentOrder: 2, parentId: '0', pageId: 'p1', updatedAt: 'u1' },
     ]);
     expect(store.events.get('e1')).toEqual({ id: 'e1', name: 'Expo', location: 'Rome', info: '{}', eventhomepage: 'p1' });
+  });
+
+  it('stores a navigation bar and a component whose "updated_at" is null', async () => {
+    service({
+      [`${base}getAppInfo`]: { ...appInfo, navBars: [{ ...appInfo.navBars[0], updated_at: null }] },
+      [`${base}getPageComponent`]: [{ ...component, updated_at: null }],
+    });
+    expect(await client().startupSync()).toBe('p1');
+    expect(store.navBars.map((bar) => [bar.id, bar.updated_at])).toEqual([['n1', null]]);
+    expect(store.components.map((row) => [row.componentId, row.updatedAt])).toEqual([['c1', null]]);
   });
 
   it.each([
@@ -209,42 +239,71 @@ describe('startupSync', () => {
   });
 
   describe('when something fails', () => {
-    const stored = async () => {
-      store.pages.set('p1', { ...page, isProtected: false });
-      store.settings = { id: 3, bundle: null, homepage: 'p1', loginType: null, isInitialized: true, settings: null };
-      await prefs.setString(TENANT_CODE_PREFERENCE, 'demo');
-    };
     const fail = (status: number, body: string) => () => new Response(body, { status });
 
-    // The last column: whether this start's own downloads already left a usable home page.
-    it.each<[string, Record<string, Reply>, boolean]>([
-      ['a refused identification', { '/svc/cms.zorvane.app/api/identifyApp': { success: false, message: 'unknown app' } }, false],
-      ['a forged tenant', { '/svc/cms.zorvane.app/api/identifyApp': { success: true, info: 'evil.example/x?' } }, false],
-      ['a transport failure', { [`${base}getPages`]: () => Promise.reject(new TypeError('offline')) }, false],
-      ['an error status', { [`${base}getPageComponent`]: fail(500, '[]') }, true],
-      ['a reply that is not JSON', { [`${base}getEvents`]: fail(200, '<html>') }, true],
-      ['a truncated reply', { [`${base}getPages`]: fail(200, '[{"id":') }, false],
-      ['a list where an object belongs', { [`${base}getAppInfo`]: [] }, false],
-      ['an object where a list belongs', { [`${base}getPages`]: { pages: [] } }, false],
-      ['app information without a home page', { [`${base}getAppInfo`]: { app_info: [{ id: 3 }], navBars: [] } }, false],
-      ['empty app information', { [`${base}getAppInfo`]: { app_info: [], navBars: [] } }, false],
-    ])('%s: starts from the stored content, or reports that it cannot', async (_name, overrides, startsAnyway) => {
+    // A first start opens nothing but complete content: any failure shows why. A later start opens the
+    // earlier content instead.
+    it.each<[string, Record<string, Reply>, string]>([
+      ['a refused identification', { '/svc/cms.zorvane.app/api/identifyApp': { success: false, message: 'unknown app' } }, 'refused'],
+      ['a forged tenant', { '/svc/cms.zorvane.app/api/identifyApp': { success: true, info: 'evil.example/x?' } }, 'service'],
+      ['no tenant in the reply', { '/svc/cms.zorvane.app/api/identifyApp': { success: true } }, 'service'],
+      ['an identification without connection', { '/svc/cms.zorvane.app/api/identifyApp': () => Promise.reject(new TypeError('offline')) }, 'connection'],
+      [
+        "the origin server's own failure reply",
+        { '/svc/cms.zorvane.app/api/identifyApp': () => Response.json({ success: false, message: 'The content service is unreachable' }, { status: 502, headers: { 'X-Origin-Failure': '1' } }) },
+        'connection',
+      ],
+      ['a transport failure', { [`${base}getPages`]: () => Promise.reject(new TypeError('offline')) }, 'connection'],
+      ['an error status', { [`${base}getPageComponent`]: fail(500, '[]') }, 'service'],
+      ['a reply that is not JSON', { [`${base}getEvents`]: fail(200, '<html>') }, 'service'],
+      ['a truncated reply', { [`${base}getPages`]: fail(200, '[{"id":') }, 'service'],
+      ['a list where an object belongs', { [`${base}getAppInfo`]: [] }, 'service'],
+      ['an object where a list belongs', { [`${base}getPages`]: { pages: [] } }, 'service'],
+      ['app information without a home page', { [`${base}getAppInfo`]: { app_info: [{ id: 3 }], navBars: [] } }, 'service'],
+      ['empty app information', { [`${base}getAppInfo`]: { app_info: [], navBars: [] } }, 'service'],
+    ])('%s: a first start reports it, a later one starts from the earlier content', async (_name, overrides, reason) => {
       service(overrides);
       const first = await client().startupSync().catch((error: unknown) => error);
-      if (startsAnyway) expect(first).toBe('p1');
-      else expect(first).toBeInstanceOf(StartupSyncError);
-      expect(pushSetUp).toHaveBeenCalledTimes(1);
+      expect(first).toBeInstanceOf(StartupSyncError);
+      expect((first as StartupSyncError).reason).toBe(reason);
+      expect(store.marked).toBe(false);
 
       store = new FakeStore();
-
       setTenantCode('');
-      await stored();
+      await earlierContent();
       service(overrides);
       expect(await client().startupSync()).toBe('p1');
     });
 
+    it('a first start that stored a usable home page but lost one download still reports it', async () => {
+      service({ [`${base}getPageComponent`]: fail(500, '[]') });
+      await expect(client().startupSync()).rejects.toBeInstanceOf(StartupSyncError);
+      // Everything else was stored: a start without the marker would have opened this as a blank page.
+      expect(await store.storedHomePageId()).toBe('p1');
+      expect(store.marked).toBe(false);
+    });
+
+    it('content stored without the marker is no earlier content', async () => {
+      await earlierContent();
+      store.marked = false;
+      service({ [`${base}getEvents`]: fail(503, '{}') });
+      await expect(client().startupSync()).rejects.toBeInstanceOf(StartupSyncError);
+    });
+
+    it('without the configuration asset nothing is identified; the remembered tenant serves a later start', async () => {
+      const net = service();
+      const first = await client({ applicationCode: null }).startupSync().catch((error: unknown) => error);
+      expect((first as StartupSyncError).reason).toBe('connection');
+      expect(net.requests).toEqual([]);
+
+      await earlierContent();
+      expect(await client({ applicationCode: null }).startupSync()).toBe('p1');
+      expect(net.requests).toEqual([`GET ${base}getPages`, `GET ${base}getAppInfo`, `GET ${base}getPageComponent`, `GET ${base}getEvents`]);
+    });
+
     it('a stored home page without its page row is no content to start from', async () => {
       store.settings = { id: 3, bundle: null, homepage: 'gone', loginType: null, isInitialized: true, settings: null };
+      store.marked = true;
       service({ [`${base}getAppInfo`]: () => Promise.reject(new TypeError('offline')) });
       await expect(client().startupSync()).rejects.toBeInstanceOf(StartupSyncError);
     });
@@ -261,6 +320,45 @@ describe('startupSync', () => {
       await client().startupSync().catch(() => undefined);
       expect(net.requests.slice(2)).toEqual([`GET ${base}getAppInfo`, `GET ${base}getPageComponent`, `GET ${base}getEvents`]);
       expect(store.events.has('e1')).toBe(true);
+    });
+  });
+
+  describe('the time budget', () => {
+    it('with earlier content and a service that hangs, the earlier content opens when the budget is spent', async () => {
+      await earlierContent();
+      const held = gate();
+      const net = service({ '/svc/cms.zorvane.app/api/identifyApp': () => held.opened.then(() => Response.json({ success: true, info: 'demo' })) });
+      const passes = new ContentPasses();
+      const late: LateContent['kind'][] = [];
+      const sync = client({ budgetMs: 30, passes, showLate: async (content) => void late.push(content.kind) });
+      expect(await sync.startupSync()).toBe('p1');
+      expect(net.requests).toEqual(['POST /svc/cms.zorvane.app/api/identifyApp']);
+
+      // A live update asked for now waits for the start-up's downloads, so it is never overwritten by them.
+      const live = passes.run(async () => void store.log.push('live pass'));
+      held.open();
+      await live;
+      expect(store.log).toEqual(['storePages', 'storeAppSettings', 'syncNavBars', 'syncPageComponents', 'storeEvents', 'mark', 'live pass']);
+      // What was stored behind the app goes to the screen.
+      expect(late).toEqual(['pages', 'appInfo', 'components']);
+    });
+
+    it('with earlier content and a service that answers in time, this start opens its own home page', async () => {
+      await earlierContent();
+      service({ [`${base}getAppInfo`]: { ...appInfo, app_info: [{ ...appInfo.app_info[0], homepage: 'p2' }] }, [`${base}getPages`]: [page, { ...page, id: 'p2' }] });
+      expect(await client({ budgetMs: 5_000 }).startupSync()).toBe('p2');
+    });
+
+    it('without earlier content there is no budget: the start waits for the downloads', async () => {
+      const held = gate();
+      service({ [`${base}getEvents`]: () => held.opened.then(() => Response.json([event])) });
+      const progress: number[] = [];
+      const started = client({ budgetMs: 10, onProgress: (done) => progress.push(done) }).startupSync();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(progress).toEqual([0, 1, 2, 3, 4]);
+      held.open();
+      expect(await started).toBe('p1');
+      expect(progress.at(-1)).toBe(5);
     });
   });
 });

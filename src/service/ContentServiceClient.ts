@@ -1,10 +1,16 @@
 /**
  * The start-up's client of the content service: identification, then the four downloads, each stored
- * before the next begins, then the push set-up. A start-up never hangs: every step catches its failure,
- * and when anything failed the app starts from the content stored earlier, or reports that it cannot.
+ * before the next begins. A start-up never hangs: every step catches its failure. With earlier content
+ * (stored by a start whose downloads all succeeded) the start-up has one time budget; once it is spent
+ * the app starts from that content and the downloads go on as a content pass, their results handed to
+ * the screen. Without earlier content every download must succeed, or the start-up reports why not.
  */
-import { getJson, postJson } from '../platform/http/index.ts';
+import { getJson, HttpError, postJson } from '../platform/http/index.ts';
 import type { Preferences } from '../platform/preferences/index.ts';
+import { SqlError } from '../platform/sqlite/types.ts';
+import { DatabaseStartError } from '../platform/sqlite/worker-driver.ts';
+import { NavBarRecord, PageComponentRecord, PageRecord } from '../store/records.ts';
+import { contentPasses, lateContent, type ContentPasses, type LateContent } from './contentPasses.ts';
 import {
   readAppInfo,
   readEvents,
@@ -21,7 +27,10 @@ import {
   type PageComponentFields,
   type PageFields,
 } from './downloads.ts';
-import { hasTenant, identifyAppUrl, isValidTenantCode, serviceBaseUrl, setTenantCode, tenantCode } from './tenant.ts';
+import { STARTUP_BUDGET_MS } from './startupBudget.ts';
+import { hasTenant, identifyAppUrl, isValidTenantCode, NoTenantError, serviceBaseUrl, setTenantCode, tenantCode } from './tenant.ts';
+
+export { STARTUP_BUDGET_MS };
 
 /** What the start-up needs of the content database. */
 export interface StartupContentStore {
@@ -35,127 +44,242 @@ export interface StartupContentStore {
   storedPageComponent(id: string): Promise<PageComponentFields | undefined>;
   /** The stored home page id when its page row exists too. */
   storedHomePageId(): Promise<string | undefined>;
+  /** Whether a start whose downloads all succeeded has stored its content. */
+  hasEarlierContent(): Promise<boolean>;
+  markEarlierContent(): Promise<unknown>;
 }
-
-/** The push set-up that follows the downloads; it must not throw, and runs once per process. */
-export type PushSetUp = () => Promise<void>;
 
 /** The preference that keeps the last validated tenant code for starts without identification. */
 export const TENANT_CODE_PREFERENCE = 'tenantCode';
 
+/**
+ * Why a start-up cannot open the app, as the visitor is told: no connection to the service, the service
+ * does not know this app, the service answered something unusable, or the browser's storage failed.
+ */
+export type StartupFailureReason = 'connection' | 'refused' | 'service' | 'storage';
+
+export interface StartupFailure {
+  step: string;
+  reason: StartupFailureReason;
+  message: string;
+}
+
 export class StartupSyncError extends Error {
-  constructor(readonly failures: readonly string[]) {
-    super(`start-up failed and no stored content can be shown (${failures.join('; ')})`);
+  /** The reason of the first failure: the later ones often only follow from it. */
+  readonly reason: StartupFailureReason;
+
+  constructor(readonly failures: readonly StartupFailure[]) {
+    super(`start-up failed and no earlier content can be shown (${failures.map((f) => `${f.step}: ${f.message}`).join('; ')})`);
     this.name = 'StartupSyncError';
+    this.reason = failures[0]?.reason ?? 'service';
   }
 }
 
 export interface ContentServiceClientOptions {
-  applicationCode: string;
+  /** None when the configuration asset could not be loaded: the app is not identified this time. */
+  applicationCode: string | null;
   database: () => StartupContentStore;
   preferences: Preferences;
-  pushSetUp: PushSetUp;
+  /** Steps done of all steps (the identification and the four downloads), for the launch screen. */
+  onProgress?: (done: number, total: number) => void;
+  budgetMs?: number;
+  passes?: ContentPasses;
+  /** Where content stored after the start goes to reach the screen. */
+  showLate?: (content: LateContent) => Promise<void>;
 }
 
-type Download = 'getPages' | 'getAppInfo' | 'getPageComponent' | 'getEvents';
+const DOWNLOADS = ['getPages', 'getAppInfo', 'getPageComponent', 'getEvents'] as const;
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A transport failure (the origin server's own failure replies included) is no answer of the service. */
+export function failureReason(error: unknown): StartupFailureReason {
+  if (error instanceof HttpError) return error.kind === 'format' ? 'service' : 'connection';
+  if (error instanceof SqlError || error instanceof DatabaseStartError) return 'storage';
+  return 'service';
+}
+
+class StatusError extends Error {}
+
+const BUDGET_SPENT = Symbol('budget spent');
+
 export class ContentServiceClient {
   homePageId: string | undefined;
+
+  /** Why the identification gave no tenant, when it did not. */
+  private identificationFailure: StartupFailure | undefined;
+  /** Set once the app is on screen without waiting for the downloads still running. */
+  private late = false;
 
   constructor(private readonly options: ContentServiceClientOptions) {}
 
   /** The tenant code, "No Tenant" for a refusal, or none; every failure is printed and gives none. */
   async identifyApp(): Promise<IdentificationResult> {
+    this.identificationFailure = undefined;
+    if (this.options.applicationCode === null) {
+      this.identificationFailure = { step: 'identifyApp', reason: 'connection', message: 'the configuration asset was not loaded' };
+      return null;
+    }
     try {
       // The status is not examined: a refusal comes with its own reply.
       const reply = await postJson(identifyAppUrl(), { code: this.options.applicationCode });
       return readIdentification(reply.body);
     } catch (error) {
       console.warn(`identifyApp: ${message(error)}`);
+      this.identificationFailure = { step: 'identifyApp', reason: failureReason(error), message: message(error) };
       return null;
     }
   }
 
-  /** Answers the home page id, or fails with `StartupSyncError` when there is nothing to start from. */
+  /**
+   * Answers the home page id to open: this start's when its downloads succeeded in time, else the earlier
+   * content's. Fails with `StartupSyncError` when there is no earlier content and a step failed.
+   */
   async startupSync(): Promise<string> {
-    const failures: string[] = [];
-    await this.takeTenant(await this.identifyApp(), failures);
+    const database = this.options.database();
+    const earlier = await this.earlierHomePageId(database);
+    const failures: StartupFailure[] = [];
+    const passes = this.options.passes ?? contentPasses;
+    const downloads = passes.run(() => this.identifyAndDownload(failures));
 
-    for (const download of ['getPages', 'getAppInfo', 'getPageComponent', 'getEvents'] as const) {
+    if (earlier === undefined) {
+      const complete = await downloads;
+      if (complete && this.homePageId && (await this.storedHome(database)) === this.homePageId) return this.homePageId;
+      if (failures.length === 0) failures.push({ step: 'getAppInfo', reason: 'service', message: 'the home page has no stored page' });
+      throw new StartupSyncError(failures);
+    }
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const budget = new Promise<typeof BUDGET_SPENT>((resolve) => {
+      timer = setTimeout(() => resolve(BUDGET_SPENT), this.options.budgetMs ?? STARTUP_BUDGET_MS);
+    });
+    const outcome = await Promise.race([downloads, budget]);
+    clearTimeout(timer);
+    if (outcome === BUDGET_SPENT) {
+      this.late = true;
+      console.log('start-up: the time budget is spent; starting from the earlier content while the downloads go on');
+      void downloads.then(
+        (complete) => console.log(`start-up: the downloads ended behind the app${complete ? '' : `, ${failures.length} failed`}`),
+        (error: unknown) => console.warn(`start-up: ${message(error)}`),
+      );
+      return earlier;
+    }
+    if (outcome && this.homePageId && (await this.storedHome(database)) === this.homePageId) return this.homePageId;
+    console.log('start-up: starting from the earlier content');
+    return earlier;
+  }
+
+  private async earlierHomePageId(database: StartupContentStore): Promise<string | undefined> {
+    try {
+      if (!(await database.hasEarlierContent())) return undefined;
+      return await database.storedHomePageId();
+    } catch (error) {
+      console.warn(`earlier content: ${message(error)}`);
+      return undefined;
+    }
+  }
+
+  private async storedHome(database: StartupContentStore): Promise<string | undefined> {
+    return database.storedHomePageId().catch((error: unknown) => {
+      console.warn(`stored content: ${message(error)}`);
+      return undefined;
+    });
+  }
+
+  /** One content pass: identification and the four downloads. Answers whether every download succeeded. */
+  private async identifyAndDownload(failures: StartupFailure[]): Promise<boolean> {
+    const total = DOWNLOADS.length + 1;
+    const progress = (done: number) => this.options.onProgress?.(done, total);
+    progress(0);
+    await this.takeTenant(await this.identifyApp());
+    progress(1);
+
+    let complete = true;
+    for (const [index, download] of DOWNLOADS.entries()) {
+      let stored: LateContent | undefined;
       try {
-        await this.download(download);
+        stored = await this.download(download);
       } catch (error) {
+        complete = false;
         console.warn(`${download}: ${message(error)}`);
-        failures.push(`${download}: ${message(error)}`);
+        // Without a tenant the download never went out; the identification says why.
+        const reason = error instanceof NoTenantError ? (this.identificationFailure?.reason ?? 'service') : failureReason(error);
+        failures.push({ step: download, reason, message: message(error) });
       }
+      if (stored && this.late) {
+        await (this.options.showLate ?? ((content) => lateContent.deliver(content)))(stored).catch((error: unknown) =>
+          console.warn(`${download}: not shown: ${message(error)}`),
+        );
+      }
+      progress(index + 2);
     }
-
-    await this.options.pushSetUp();
-
-    if (failures.length === 0 && this.homePageId) return this.homePageId;
-    const stored = await this.options
-      .database()
-      .storedHomePageId()
-      .catch((error: unknown) => {
-        console.warn(`stored content: ${message(error)}`);
-        return undefined;
-      });
-    if (stored) {
-      console.log('start-up: starting from the stored content');
-      return stored;
+    if (complete) {
+      await this.options
+        .database()
+        .markEarlierContent()
+        .catch((error: unknown) => console.warn(`earlier content not marked: ${message(error)}`));
     }
-    throw new StartupSyncError(failures);
+    return complete;
   }
 
   /**
    * A valid code becomes the tenant and is remembered. Anything else (none, empty, a refusal, a code that is
    * not one DNS label) is a failed identification: the remembered tenant, if any, is used instead.
    */
-  private async takeTenant(result: IdentificationResult, failures: string[]): Promise<void> {
+  private async takeTenant(result: IdentificationResult): Promise<void> {
     const { preferences } = this.options;
     if (result !== null && result !== '' && result !== 'No Tenant' && isValidTenantCode(result)) {
-      setTenantCode(result);
+      // Written once per start: a tenant already taken (a Retry) stays.
+      if (!hasTenant()) setTenantCode(result);
       await preferences.setString(TENANT_CODE_PREFERENCE, result).catch((error: unknown) => console.warn(`tenant code not kept: ${message(error)}`));
       return;
     }
-    if (result === 'No Tenant') console.warn('identifyApp: the service refused the application code');
-    else if (result !== null && result !== '') console.warn('identifyApp: the reply names no valid tenant, ignored');
-    failures.push('identifyApp: no tenant');
+    if (result === 'No Tenant') {
+      console.warn('identifyApp: the service refused the application code');
+      this.identificationFailure = { step: 'identifyApp', reason: 'refused', message: 'the service does not know this application code' };
+    } else if (result !== null) {
+      console.warn('identifyApp: the reply names no valid tenant, ignored');
+      this.identificationFailure = { step: 'identifyApp', reason: 'service', message: 'the reply names no valid tenant' };
+    } else {
+      this.identificationFailure ??= { step: 'identifyApp', reason: 'service', message: 'the reply names no tenant' };
+    }
     if (hasTenant()) return;
     const remembered = await preferences.getString(TENANT_CODE_PREFERENCE).catch(() => undefined);
     if (isValidTenantCode(remembered)) setTenantCode(remembered);
   }
 
-  private async download(download: Download): Promise<void> {
+  /** Stores one download's reply and answers what it stored, in the form the screen's stores take. */
+  private async download(download: (typeof DOWNLOADS)[number]): Promise<LateContent | undefined> {
     // No request goes out without a tenant: its address would name no real host.
     const reply = await getJson(serviceBaseUrl() + download);
-    if (!reply.ok) throw new Error(`status ${reply.status}`);
+    if (!reply.ok) throw new StatusError(`status ${reply.status}`);
     const database = this.options.database();
     switch (download) {
-      case 'getPages':
-        await database.storePages(reportRejected(download, readPages(reply.body)).items);
-        return;
+      case 'getPages': {
+        const pages = reportRejected(download, readPages(reply.body)).items;
+        await database.storePages(pages);
+        return { kind: 'pages', pages: pages.map((fields) => new PageRecord(fields)) };
+      }
       case 'getAppInfo': {
         const { appSettings, navBars } = readAppInfo(reply.body);
         await database.storeAppSettings(appSettings);
         this.homePageId = appSettings.homepage ?? undefined;
-        await database.syncNavBars(await withStoredRows(reportRejected('navBars', navBars), (id) => database.storedNavBar(id)));
-        return;
+        const bars = await withStoredRows(reportRejected('navBars', navBars), (id) => database.storedNavBar(id));
+        await database.syncNavBars(bars);
+        return { kind: 'appInfo', navBars: bars.map((fields) => new NavBarRecord(fields)) };
       }
-      case 'getPageComponent':
-        await database.syncPageComponents(await withStoredRows(reportRejected(download, readPageComponents(reply.body)), (id) => database.storedPageComponent(id)));
-        return;
+      case 'getPageComponent': {
+        const components = await withStoredRows(reportRejected(download, readPageComponents(reply.body)), (id) => database.storedPageComponent(id));
+        await database.syncPageComponents(components);
+        return { kind: 'components', components: components.map((fields) => new PageComponentRecord(fields)) };
+      }
       case 'getEvents':
         await database.storeEvents(reportRejected(download, readEvents(reply.body)).items);
-        return;
+        return undefined;
     }
   }
 }
-
-
 
 export { ReplyShapeError, tenantCode };

@@ -8,7 +8,8 @@ import { resetSharedDatabase } from '../store/ContentDatabase.ts';
 import { NavBarRecord, PageComponentRecord, PageRecord } from '../store/records.ts';
 import { freshDatabase } from '../store/testSupport.ts';
 import type { ContentDownloads } from './contentUpdateDownloads.ts';
-import { ContentUpdateService, type UpdatedComponentStore, type UpdatedPageStateStore } from './ContentUpdateService.ts';
+import { ContentPasses, LateContentHandOff } from './contentPasses.ts';
+import { ContentUpdateService, type ContentUpdateServiceOptions, type UpdatedComponentStore, type UpdatedPageStateStore } from './ContentUpdateService.ts';
 import { setTenantCode } from './tenant.ts';
 
 const OLD = '2025-03-01T10:00:00.000Z';
@@ -35,7 +36,7 @@ function deferred() {
 }
 
 /** The service with in-process fakes; `log` shows the order of downloads, hand-offs and recorded dates. */
-function setUp(recorded: Record<string, string> = {}) {
+function setUp(recorded: Record<string, string> = {}, options: Partial<ContentUpdateServiceOptions> = {}) {
   const log: string[] = [];
   const dates = new Map(Object.entries(recorded));
   let onSnapshot: ((snapshot: DocumentSnapshot) => void) | undefined;
@@ -55,6 +56,8 @@ function setUp(recorded: Record<string, string> = {}) {
     navBars: [] as NavBarRecord[],
     gate: null as Promise<void> | null,
     fail: new Set<string>(),
+    /** The stamps stored before a download, when the database is asked for them. */
+    stamps: null as Map<string, string | null> | null,
   };
   const downloaded = async <T>(what: string, value: T): Promise<T> => {
     log.push(`download ${what}`);
@@ -99,10 +102,15 @@ function setUp(recorded: Record<string, string> = {}) {
         log.push(`record ${kind} ${date}`);
         dates.set(kind, date);
       },
+      ...(content.stamps ? { readStoredStamps: async () => content.stamps! } : {}),
     }),
     downloads,
     parseDateTime: tryParseDateTime,
     tenant: () => 'demo',
+    passes: new ContentPasses(),
+    lateContent: new LateContentHandOff(),
+    now: () => tryParseDateTime(NEWER)!,
+    ...options,
   });
   service.pageComponentStore = componentStore;
   service.pageStateStore = pageState;
@@ -154,12 +162,89 @@ describe('content update service', () => {
     expect(documentStore.watch).not.toHaveBeenCalled();
   });
 
-  it('only records the dates on the first snapshot after installation', async () => {
+  // A change published while the feed was down would otherwise never show: each kind is downloaded once.
+  it('downloads each kind once at the first snapshot after installation, shows it on the loaded pages and records the dates', async () => {
     const app = setUp();
+    app.content.components = [component('a1', 'A', OLD), component('b1', 'B', OLD)];
+    app.content.pages = [new PageRecord({ id: 'A', updated_at: OLD })];
+    app.content.navBars = [new NavBarRecord({ id: 'top', updated_at: null })];
+    app.componentStore.componentRowsByPage.set('A', [component('a1', 'A', OLD)]);
     app.deliver(snapshot({ pageComponentUpdate: { date: OLD }, pageUpdate: { date: OLD }, appInfoUpdate: { date: OLD }, eventUpdate: { date: OLD } }));
     await app.settle();
-    expect(app.log).toEqual([`record pageComponentUpdate ${OLD}`, `record pageUpdate ${OLD}`, `record appInfoUpdate ${OLD}`]);
+    expect(app.log).toEqual([
+      'download components',
+      // B is not loaded: it reads its new rows when it is first opened.
+      'load A',
+      `record pageComponentUpdate ${OLD}`,
+      'download pages',
+      'merge A',
+      `record pageUpdate ${OLD}`,
+      'download appInfo',
+      'bars top',
+      `record appInfoUpdate ${OLD}`,
+    ]);
     expect(printed).toEqual(['case page Update', 'case App Info Update']);
+
+    app.log.length = 0;
+    app.deliver(snapshot({ pageComponentUpdate: { date: OLD }, pageUpdate: { date: OLD }, appInfoUpdate: { date: OLD } }));
+    await app.settle();
+    expect(app.log).toEqual([]);
+  });
+
+  it('at the first snapshot, reloads only the loaded pages whose rows the download rewrote', async () => {
+    const app = setUp();
+    app.content.stamps = new Map([
+      ['a1', OLD],
+      ['b1', OLD],
+      ['bar', OLD],
+    ]);
+    app.content.components = [component('a1', 'A', OLD), component('b1', 'B', NEW)];
+    app.content.navBars = [new NavBarRecord({ id: 'bar', updated_at: OLD }), new NavBarRecord({ id: 'new', updated_at: OLD })];
+    app.componentStore.componentRowsByPage.set('A', [component('a1', 'A', OLD)]);
+    app.componentStore.componentRowsByPage.set('B', [component('b1', 'B', OLD)]);
+    app.deliver(snapshot({ pageComponentUpdate: { date: OLD }, appInfoUpdate: { date: OLD } }));
+    await app.settle();
+    expect(app.log).toEqual(['download components', 'load B', `record pageComponentUpdate ${OLD}`, 'download appInfo', 'bars new', `record appInfoUpdate ${OLD}`]);
+  });
+
+  it('starts following the document once a tenant becomes known', () => {
+    let known: ((tenant: string) => void) | undefined;
+    const documentStore = { watch: vi.fn(() => () => {}) };
+    const service = new ContentUpdateService({ documentStore, database: vi.fn(), downloads: {} as ContentDownloads, tenant: () => '', whenTenantKnown: (listener) => (known = listener) });
+    service.listenForUpdates();
+    expect(documentStore.watch).not.toHaveBeenCalled();
+    known!('demo');
+    expect(documentStore.watch).toHaveBeenCalledWith('AppUpdate/demo', expect.any(Function), expect.any(Function));
+  });
+
+  // Recorded, a year-9999 date would date every later change as older and stop the kind for good.
+  it('applies a date far ahead of the clock without recording it, and heals one recorded earlier', async () => {
+    const FAR = '9999-01-01T00:00:00.000Z';
+    const app = setUp({ pageUpdate: OLD, appInfoUpdate: FAR });
+    app.content.pages = [new PageRecord({ id: 'p', updated_at: NEW })];
+    app.deliver(snapshot({ pageUpdate: { date: FAR } }));
+    await app.settle();
+    expect(app.log).toEqual(['download pages', 'merge p']);
+    expect(app.dates.get('pageUpdate')).toBe(OLD);
+    expect(printed.some((line) => line.includes('lies in the future'))).toBe(true);
+
+    app.log.length = 0;
+    app.deliver(snapshot({ appInfoUpdate: { date: NEW } }));
+    await app.settle();
+    expect(app.log).toEqual(['download appInfo', 'bars ', `record appInfoUpdate ${NEW}`]);
+  });
+
+  it('shows what the start-up stored after the app was on screen, in a content pass', async () => {
+    const passes = new ContentPasses();
+    const handOff = new LateContentHandOff(passes);
+    // Stored before the root view attached: it waits.
+    await handOff.deliver({ kind: 'pages', pages: [new PageRecord({ id: 'early' })] });
+    const app = setUp({}, { passes, lateContent: handOff });
+    app.componentStore.componentRowsByPage.set('A', [component('a1', 'A', OLD)]);
+    app.service.listenForUpdates();
+    await passes.run(async () => undefined);
+    await handOff.deliver({ kind: 'components', components: [component('a1', 'A', OLD), component('b1', 'B', OLD)] });
+    expect(app.log).toEqual(['merge early', 'load A']);
   });
 
   it.each([
@@ -269,11 +354,11 @@ describe('content update service', () => {
     ['a "lastUpdate" that is no JSON', snapshot('{"pageUpdate":')],
     ['a "lastUpdate" that is a list', snapshot([])],
   ])('prints a document with %s and goes on listening', async (_case, broken: DocumentSnapshot) => {
-    const app = setUp();
+    const app = setUp({ pageUpdate: OLD });
     app.deliver(broken);
     app.deliver(snapshot({ pageUpdate: { date: NEW } }));
     await app.settle();
-    expect(app.log).toEqual([`record pageUpdate ${NEW}`]);
+    expect(app.log).toEqual(['download pages', `record pageUpdate ${NEW}`]);
     expect(printed[0]).toMatch(/^content update failed: /);
   });
 
@@ -283,10 +368,10 @@ describe('content update service', () => {
     ['a date that does not parse, at the first snapshot', { date: 'soon' }, {}],
     ['a date that does not parse', { date: 'soon' }, { pageUpdate: OLD }],
   ])('never records %s, and handles the other kinds', async (_case, entry, recorded) => {
-    const app = setUp(recorded);
+    const app = setUp({ ...recorded, appInfoUpdate: OLD });
     app.deliver(snapshot({ pageUpdate: entry, appInfoUpdate: { date: NEW } }));
     await app.settle();
-    expect(app.log).toEqual([`record appInfoUpdate ${NEW}`]);
+    expect(app.log).toEqual(['download appInfo', 'bars ', `record appInfoUpdate ${NEW}`]);
     expect(printed.filter((line) => line.startsWith('content update pageUpdate: '))).toHaveLength(1);
   });
 
@@ -378,17 +463,19 @@ describe('content update service on the content database', () => {
     };
     service.listenForUpdates();
 
+    // Nothing recorded yet: each kind is downloaded once; no page is loaded, so none is reloaded.
     deliver(snapshot({ pageComponentUpdate: { date: OLD }, pageUpdate: { date: OLD } }));
     await service.idle();
-    expect(requested).toEqual([]);
+    expect(requested).toEqual(['getPageComponent', 'getPages']);
+    expect([loaded, merged]).toEqual([[], ['P']]);
 
     const newer = snapshot({ pageComponentUpdate: { date: '2025-03-02T11:00:00+01:00' }, pageUpdate: { date: NEW } });
     deliver(newer);
     await service.idle();
-    expect(requested).toEqual(['getPageComponent', 'getPages']);
+    expect(requested).toEqual(['getPageComponent', 'getPages', 'getPageComponent', 'getPages']);
     expect((await store.readPageComponents('P')).map((row) => row.componentId)).toEqual(['c1']);
     expect((await store.readPage('P'))?.name).toBe('Page');
-    expect([loaded, merged]).toEqual([['P'], ['P']]);
+    expect([loaded, merged]).toEqual([['P'], ['P', 'P']]);
     expect(await store.readLastUpdateDates(new Map([['pageComponentUpdate', null], ['pageUpdate', null]]))).toEqual(
       new Map([
         ['pageComponentUpdate', '2025-03-02T11:00:00+01:00'],
@@ -398,6 +485,6 @@ describe('content update service on the content database', () => {
 
     deliver(newer);
     await service.idle();
-    expect(requested).toHaveLength(2);
+    expect(requested).toHaveLength(4);
   });
 });

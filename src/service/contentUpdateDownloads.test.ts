@@ -73,13 +73,15 @@ describe('content update downloads', () => {
     serve({
       getAppInfo: json({
         app_info: [{ id: 1, homepage: 'home', isInitialized: '0', settings: '{}' }],
-        navBars: [{ id: 'bar', type: 'bottom', settings: '{}', updated_at: '2025-03-02' }, { id: 'kept' }],
+        navBars: [{ id: 'bar', type: 'bottom', settings: '{}', updated_at: '2025-03-02' }, { id: 'kept', name: 5 }, { id: 'unstamped', updated_at: null }],
       }),
     });
     const { store, calls } = fakeStore();
     const { navBars } = await new ServiceContentDownloads(() => store).downloadAppInfo();
     expect(navBars.map((bar) => [bar.id, bar.updated_at])).toEqual([
       ['bar', '2025-03-02'],
+      // A bar without a stamp is stored too; the sync counts it as changed.
+      ['unstamped', null],
       ['kept', 'stored'],
     ]);
     expect(navBars[0]).toBeInstanceOf(NavBarRecord);

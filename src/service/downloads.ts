@@ -34,7 +34,7 @@ export interface NavBarFields {
   type: string | null;
   settings: string | null;
   created_at: string | null;
-  updated_at: string;
+  updated_at: string | null;
 }
 
 export interface PageComponentFields {
@@ -44,7 +44,7 @@ export interface PageComponentFields {
   componentOrder: number | null;
   parentId: string | null;
   pageId: string | null;
-  updatedAt: string;
+  updatedAt: string | null;
 }
 
 export interface EventFields {
@@ -213,8 +213,8 @@ export function readAppInfo(reply: unknown): AppInfoReply {
     type: text(item, 'type'),
     settings: text(item, 'settings'),
     created_at: text(item, 'created_at'),
-    // The sync compares this stamp with the stored one; a bar without it cannot be synced.
-    updated_at: requiredText(item, 'updated_at'),
+    // A bar without a stamp is stored all the same; the sync counts it as changed.
+    updated_at: text(item, 'updated_at'),
   }));
   return { appSettings, navBars };
 }
@@ -229,7 +229,7 @@ export function readPageComponents(reply: unknown): ReadItems<PageComponentField
       componentOrder: integer(item, 'order'),
       parentId: text(item, 'parentId'),
       pageId: text(item, 'pageId'),
-      updatedAt: requiredText(item, 'updated_at'),
+      updatedAt: text(item, 'updated_at'),
     };
   });
 }

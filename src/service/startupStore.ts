@@ -12,12 +12,12 @@ export function contentDatabaseStore(database: ContentDatabase = new ContentData
     storeEvents: (events) => database.storeEvents(events.map((event) => new EventRecord(event))),
     async storedNavBar(id) {
       const bar = await database.readNavBar(id);
-      if (!bar || bar.id === null || bar.updated_at === null) return undefined;
+      if (!bar || bar.id === null) return undefined;
       return { id: bar.id, name: bar.name, type: bar.type, settings: bar.settings, created_at: bar.created_at, updated_at: bar.updated_at };
     },
     async storedPageComponent(id) {
       const row = await database.readPageComponent(id);
-      if (!row || row.componentId === null || row.updatedAt === null) return undefined;
+      if (!row || row.componentId === null) return undefined;
       return {
         componentId: row.componentId,
         componentName: row.componentName,
@@ -31,5 +31,7 @@ export function contentDatabaseStore(database: ContentDatabase = new ContentData
     async storedHomePageId() {
       return (await database.readHomePage())?.id ?? undefined;
     },
+    hasEarlierContent: () => database.hasEarlierContent(),
+    markEarlierContent: () => database.markEarlierContent(),
   };
 }

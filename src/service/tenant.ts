@@ -32,9 +32,30 @@ export class NoTenantError extends Error {
   }
 }
 
+const tenantListeners = new Set<(code: string) => void>();
+
 export function setTenantCode(code: string): void {
   if (code !== '' && !isValidTenantCode(code)) throw new InvalidTenantCodeError();
+  const known = tenantCode !== '';
   tenantCode = code;
+  if (!known && code !== '') for (const listener of [...tenantListeners]) listener(code);
+}
+
+/**
+ * Calls `listener` once with the tenant code: at once when one is known, else when one becomes known
+ * (the start-up may learn it after the root view is on screen). Answers a function that cancels the wait.
+ */
+export function whenTenantKnown(listener: (code: string) => void): () => void {
+  if (tenantCode !== '') {
+    listener(tenantCode);
+    return () => undefined;
+  }
+  const once = (code: string) => {
+    tenantListeners.delete(once);
+    listener(code);
+  };
+  tenantListeners.add(once);
+  return () => tenantListeners.delete(once);
 }
 
 export function hasTenant(): boolean {

@@ -146,20 +146,23 @@ describe('syncing page components', () => {
     expect(await db.query('SELECT count(*) AS n FROM pageComponents')).toEqual([{ n: 39_999 }]);
   });
 
-  it.each([
-    ['an item without id', [component('b'), new PageComponentRecord({ updatedAt: 'u' })]],
-    ['a stored row and an item without stamp', [component('b'), component('a', null)]],
-  ])('%s fails the sync and changes nothing', async (_case, incoming) => {
+  it('an item without id fails the sync and changes nothing', async () => {
     const { store, inserts } = await synced([component('a', '2024', { componentName: 'kept' })]);
     const before = await inserts();
-    await expect(store.syncPageComponents(incoming)).rejects.toThrow(ContentSyncError);
+    await expect(store.syncPageComponents([component('b'), new PageComponentRecord({ updatedAt: 'u' })])).rejects.toThrow(ContentSyncError);
     expect(await inserts()).toEqual(before);
   });
 
-  it('a stored row without stamp fails the sync', async () => {
-    const { store, db } = await synced([component('a', null)]);
-    await expect(store.syncPageComponents([component('a', 'u1')])).rejects.toThrow(ContentSyncError);
-    expect(await db.query('SELECT updatedAt FROM pageComponents')).toEqual([{ updatedAt: null }]);
+  // A missing stamp cannot show that nothing changed: the row is stored, and written again each time.
+  it.each([
+    ['a new item without stamp', [], [component('a', null, { componentName: 'new' })], null],
+    ['an item without stamp over a stored row', [component('a', 'u1')], [component('a', null, { componentName: 'new' })], null],
+    ['an item with a stamp over a stored row without one', [component('a', null)], [component('a', 'u1', { componentName: 'new' })], 'u1'],
+    ['no stamp on either side', [component('a', null)], [component('a', null, { componentName: 'new' })], null],
+  ])('%s is stored', async (_case, stored, incoming, stamp) => {
+    const { store, inserts } = await synced(stored);
+    await store.syncPageComponents(incoming);
+    expect(await inserts()).toEqual([{ componentId: 'a', componentName: 'new', updatedAt: stamp }]);
   });
 });
 

@@ -53,9 +53,16 @@ const MIGRATION_STEPS: readonly string[] = [
 /** The answer for an update kind that has no stored date. */
 export const NO_LAST_UPDATE = 'no data in DB';
 
+/**
+ * The lastUpdate row that marks the stored content as complete: written only after a start whose
+ * downloads all succeeded, so a start that failed half-way never passes for content to start from.
+ * No update kind has this name, so the update passes never read it.
+ */
+export const EARLIER_CONTENT_MARKER = 'startupComplete';
+
 const PASSWORD_KEY = 'credentials.password';
 
-/** A content list that cannot be stored as it is (an item without id, a missing time stamp). */
+/** A content list that cannot be stored as it is (an item without id). */
 export class ContentSyncError extends Error {
   constructor(message: string) {
     super(message);
@@ -221,8 +228,9 @@ export class ContentDatabase extends ChangeNotifier {
   }
 
   /**
-   * A row is written when it is new or its time stamp text differs in any way (an older one
-   * too); rows whose key is not in the list are deleted. The whole change is one transaction.
+   * A row is written when it is new, its time stamp text differs in any way (an older one
+   * too) or either side has none; rows whose key is not in the list are deleted. The whole
+   * change is one transaction.
    */
   private async sync<T>(plan: SyncPlan<T>, items: readonly T[]): Promise<true> {
     const db = await this.database;
@@ -241,10 +249,8 @@ export class ContentDatabase extends ChangeNotifier {
       const incoming = plan.stampOf(item);
       if (stamps.has(id)) {
         const stored = stamps.get(id) ?? null;
-        if (stored === null || incoming === null) {
-          throw new ContentSyncError(`${plan.table}: "${id}" has no ${plan.stamp} to compare`);
-        }
-        if (stored === incoming) return;
+        // A missing stamp on either side cannot show that nothing changed, so the row is written.
+        if (stored !== null && incoming !== null && stored === incoming) return;
       }
       stamps.set(id, incoming);
       statements.push(plan.insert(item));
@@ -442,6 +448,26 @@ export class ContentDatabase extends ChangeNotifier {
       result.set(key, date);
     }
     return result;
+  }
+
+  /** The time stamp of every stored component, page or navigation bar, by id. */
+  async readStoredStamps(table: 'pageComponents' | 'pages' | 'navBars'): Promise<Map<string, string | null>> {
+    const [key, stamp] = table === 'pageComponents' ? ['componentId', 'updatedAt'] : ['id', 'updated_at'];
+    const db = await this.database;
+    const rows = await db.query(`SELECT ${quoteIdentifier(key)} AS k, ${quoteIdentifier(stamp)} AS s FROM ${quoteIdentifier(table)}`);
+    const stamps = new Map<string, string | null>();
+    for (const row of rows) if (typeof row['k'] === 'string') stamps.set(row['k'], typeof row['s'] === 'string' ? row['s'] : null);
+    return stamps;
+  }
+
+  /** Whether a start whose downloads all succeeded has stored its content. */
+  async hasEarlierContent(): Promise<boolean> {
+    return (await this.first('SELECT 1 AS marked FROM lastUpdate WHERE lastUpdateType = ? LIMIT 1', [EARLIER_CONTENT_MARKER])) !== undefined;
+  }
+
+  /** Records, with the time, that the stored content is complete. */
+  async markEarlierContent(): Promise<void> {
+    await this.writeLastUpdateDate(new Date().toISOString(), EARLIER_CONTENT_MARKER);
   }
 
   private async first(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow | undefined> {

@@ -40,6 +40,22 @@ export abstract class AppLocalizations {
     return this.messages.startupErrorMessage;
   }
 
+  get startupErrorRefused(): string {
+    return this.messages.startupErrorRefused;
+  }
+
+  get startupErrorService(): string {
+    return this.messages.startupErrorService;
+  }
+
+  get startupErrorStorage(): string {
+    return this.messages.startupErrorStorage;
+  }
+
+  launchProgress(done: number, total: number): string {
+    return this.text('launchProgress', { done: String(done), total: String(total) });
+  }
+
   get retry(): string {
     return this.messages.retry;
   }

@@ -9,7 +9,13 @@ export interface MessageTable {
   /** The personal agenda's text when nothing is saved yet. */
   emptyAgendaText: string;
   startupErrorTitle: string;
+  /** The start-up error for no connection to the content service. */
   startupErrorMessage: string;
+  startupErrorRefused: string;
+  startupErrorService: string;
+  startupErrorStorage: string;
+  /** Placeholders: {done}, {total}. */
+  launchProgress: string;
   retry: string;
   databaseInUse: string;
   /** Placeholder: {detail}. */

@@ -1,9 +1,9 @@
 /**
- * The configuration asset "lib/.env" that ships with the build: KEY=VALUE lines. It is part of the build,
- * so a missing or empty asset, or one without the application code, is a build error.
+ * The configuration asset "lib/.env" that ships with the build: KEY=VALUE lines. An asset that loaded but
+ * is empty or names no application code is a build error; one that did not arrive is a connection fault.
  */
 import { getText } from '../http/index.ts';
-import { BuildConfigurationError } from './errors.ts';
+import { BuildConfigurationError, ConfigurationAssetUnavailableError } from './errors.ts';
 
 export const CONFIGURATION_ASSET_URL = '/lib/.env';
 
@@ -33,9 +33,9 @@ export async function loadConfigurationAsset(url = CONFIGURATION_ASSET_URL): Pro
   try {
     reply = await getText(url);
   } catch (error) {
-    throw new BuildConfigurationError(`the configuration asset ${url} cannot be loaded: ${error instanceof Error ? error.message : String(error)}`);
+    throw new ConfigurationAssetUnavailableError(`the configuration asset ${url} cannot be loaded: ${error instanceof Error ? error.message : String(error)}`);
   }
-  if (!reply.ok) throw new BuildConfigurationError(`the configuration asset ${url} is missing (status ${reply.status})`);
+  if (!reply.ok) throw new ConfigurationAssetUnavailableError(`the configuration asset ${url} did not load (status ${reply.status})`);
   if (reply.text.trim() === '') throw new BuildConfigurationError(`the configuration asset ${url} is empty`);
   const values = parseEnvironmentAsset(reply.text);
   const applicationCode = values.get('APP_IDENTIFIER');

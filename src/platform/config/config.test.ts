@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setFetchImplementation } from '../http/index.ts';
 import { loadConfigurationAsset, parseEnvironmentAsset } from './asset.ts';
 import { readBuildConfig } from './build.ts';
-import { BuildConfigurationError } from './errors.ts';
+import { BuildConfigurationError, ConfigurationAssetUnavailableError } from './errors.ts';
 
 afterEach(() => setFetchImplementation(undefined));
 
@@ -14,15 +14,16 @@ describe('configuration asset', () => {
     ]);
   });
 
-  it.each<[string, () => Response | Promise<Response>]>([
-    ['missing', () => new Response('', { status: 404 })],
-    ['empty', () => new Response('  \n')],
-    ['without APP_IDENTIFIER', () => new Response('OTHER=1\n')],
-    ['served as the app page', () => new Response('<!doctype html><html></html>')],
-    ['unreachable', () => Promise.reject(new TypeError('offline'))],
-  ])('an asset that is %s is a build error', async (_name, reply) => {
+  // One that loaded but names no code is the build's fault; one that did not arrive may come at a Retry.
+  it.each<[string, () => Response | Promise<Response>, new (message: string) => Error]>([
+    ['empty', () => new Response('  \n'), BuildConfigurationError],
+    ['without APP_IDENTIFIER', () => new Response('OTHER=1\n'), BuildConfigurationError],
+    ['served as the app page', () => new Response('<!doctype html><html></html>'), BuildConfigurationError],
+    ['missing', () => new Response('', { status: 404 }), ConfigurationAssetUnavailableError],
+    ['unreachable', () => Promise.reject(new TypeError('offline')), ConfigurationAssetUnavailableError],
+  ])('an asset that is %s is refused with its own error', async (_name, reply, error) => {
     setFetchImplementation(async () => reply());
-    await expect(loadConfigurationAsset()).rejects.toBeInstanceOf(BuildConfigurationError);
+    await expect(loadConfigurationAsset()).rejects.toBeInstanceOf(error);
   });
 
   it('gives the application code', async () => {

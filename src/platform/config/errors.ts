@@ -5,3 +5,11 @@ export class BuildConfigurationError extends Error {
     this.name = 'BuildConfigurationError';
   }
 }
+
+/** The configuration asset did not arrive (no connection, an error status): a Retry may bring it. */
+export class ConfigurationAssetUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigurationAssetUnavailableError';
+  }
+}

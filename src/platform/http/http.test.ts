@@ -75,6 +75,8 @@ describe('JSON requests', () => {
     ['a body that is not JSON', () => new Response('<html>'), 'format'],
     ['a truncated body', () => new Response('[{"id":'), 'format'],
     ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), 'transport'],
+    // The origin server's own failure reply looks like a refusal of the service; its mark says it is not.
+    ['a failure reply of the origin server', () => Response.json({ success: false }, { status: 502, headers: { 'X-Origin-Failure': '1' } }), 'transport'],
   ])('%s fails with a %s error', async (_name, reply, kind) => {
     setFetchImplementation(fakeFetch(reply).fetch);
     const failure = await getJson('https://demo.cms.zorvane.app/api/getPages').catch((error: unknown) => error);

@@ -7,6 +7,13 @@ import { buildConfig } from '../config/build.ts';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 
+/**
+ * The origin server marks the failure replies it makes itself (the service unreachable, too slow, too
+ * large, a host it refuses) with this header: such a reply is no answer of the service, so it reads as
+ * a transport failure, never as the service refusing the app.
+ */
+export const ORIGIN_FAILURE_HEADER = 'X-Origin-Failure';
+
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
 let fetchImplementation: FetchFunction | undefined;
@@ -77,6 +84,10 @@ async function bounded<T>(url: string, init: RequestInit, options: RequestOption
   options.signal?.addEventListener('abort', onOuterAbort);
   try {
     const response = await transport()(originRoute(url), { ...init, signal: controller.signal });
+    if (response.headers.get(ORIGIN_FAILURE_HEADER) === '1') {
+      void response.body?.cancel().catch(() => undefined);
+      throw new HttpError('transport', `no connection to the service (origin server status ${response.status}): ${describe(url)}`, response.status);
+    }
     return await read(response);
   } catch (error) {
     if (error instanceof HttpError) throw error;

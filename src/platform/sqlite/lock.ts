@@ -15,9 +15,9 @@ export interface DatabaseLock {
   release(): void;
 }
 
-/** The part of `LockManager` used here. */
+/** The part of `LockManager` used here: a request is granted at once or refused (`ifAvailable`), or it waits. */
 export interface Locks {
-  request(name: string, options: { ifAvailable: true }, callback: (lock: Lock | null) => unknown): Promise<unknown>;
+  request(name: string, options: { ifAvailable?: true; signal?: AbortSignal }, callback: (lock: Lock | null) => unknown): Promise<unknown>;
 }
 
 export interface ClaimOptions {
@@ -55,4 +55,12 @@ export async function claimDatabase(locks: Locks, name: string, options: ClaimOp
     if (Date.now() >= until) throw new DatabaseInUseError();
     await sleep(retryEveryMs);
   }
+}
+
+/**
+ * Resolves once the file's lock is free, that is when the tab that held it has closed. The lock is let go
+ * at once: the open that follows claims it as usual. Rejects when `signal` aborts the wait.
+ */
+export async function whenDatabaseFree(locks: Locks, name: string, signal?: AbortSignal): Promise<void> {
+  await locks.request(`database:${name}`, signal ? { signal } : {}, () => undefined);
 }
