@@ -60,8 +60,10 @@ test('the interstitial counts down with its progress bar, enables its skip butto
   const skip = advertising.locator('[data-part="skip"]');
   await expect(skip).toHaveText('SALTA 1');
   await expect(skip).toBeDisabled();
+  await expect(skip).toHaveCSS('font-size', '20px');
   await expect(skip).toHaveText('SALTA');
   await expect(skip).toBeEnabled();
+  await expect(skip).toHaveCSS('font-size', '20px');
   const progress = advertising.getByRole('progressbar');
   await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
   // The advertising page's route is replaced by the next action's page.

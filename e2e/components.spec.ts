@@ -186,9 +186,29 @@ const HOSTILE_HTML =
   '<iframe srcdoc="<script>parent.__pwned = \'iframe\'</script>"></iframe>' +
   '<object data="x"></object><embed src="x"><form action="https://zorvane.example/steal"><p>Form words</p></form>' +
   '<p class="note" style="color: rgb(183, 28, 28)">Styled and classed.</p>' +
-  '<p><a id="web" href="https://zorvane.example/programme">The programme on the web</a></p>';
+  '<p><a id="web" href="https://zorvane.example/programme">The programme on the web</a></p>' +
+  // A style sheet that would restyle the whole app, and a refresh or base that would move the tab.
+  '<style>body, header, .app-root { display: none !important; background: red !important }</style>' +
+  '<meta http-equiv="refresh" content="0; url=https://zorvane.example/refresh"><base href="https://zorvane.example/base/">' +
+  // An image map whose area would navigate past the link rule.
+  '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" usemap="#m" width="200" height="40"><map name="m"><area id="area" shape="rect" coords="0,0,200,40" href="https://zorvane.example/area"></map>' +
+  // Boxes that would cover the app's chrome.
+  '<div id="fixed" style="position: fixed; inset: 0; z-index: 99999; background: rgb(0, 128, 0)">Fixed cover</div>' +
+  '<div id="sticky" style="position: sticky; top: 0">Sticky</div>' +
+  '<div id="escape" style="position: absolute; top: -2000px; left: 0; width: 5000px; height: 5000px; background: rgb(0, 0, 255)">Escaping box</div>' +
+  '<div popover="manual" id="pop">Popover words</div><button popovertarget="pop" id="pop-open">Open the popover</button>' +
+  // SVG with script and a link of its own.
+  '<svg width="120" height="30" onload="window.__pwned = \'svg\'"><script>window.__pwned = "svg script"</script>' +
+  '<a id="svg-link" href="https://zorvane.example/svg"><text x="0" y="20">SVG link</text></a>' +
+  '<a id="svg-js" href="javascript:window.__pwned = \'svg link\'"><text x="60" y="20">SVG js</text></a></svg>' +
+  // Addresses in srcset and in inline CSS: pictures only.
+  '<img id="srcset" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" srcset="javascript:alert(1) 1x, https://zorvane.example/a.png 2x">' +
+  '<p id="css-js" style="background-image: url(&quot;javascript:window.__pwned=1&quot;); color: rgb(1, 2, 3)">CSS script address</p>' +
+  '<p id="css-escaped" style="background: u\\72l(javascript:window.__pwned=2)">CSS escaped address</p>' +
+  '<p id="css-picture" style="background-image: url(&quot;data:image/gif;base64,R0lGODlhAQABAAAAACw=&quot;)">CSS picture</p>' +
+  '<p id="css-var" style="--hidden: url(https://zorvane.example/var.png); background-image: var(--hidden)">CSS variable</p>';
 
-test('HTML text with script, handlers and javascript: links shows its words and runs none of it', async ({ page }) => {
+test('HTML text with script, style sheets, maps, covers and hostile addresses shows its words and runs none of it', async ({ page }) => {
   const content = await stack.control.content();
   const row = content.components.find((c) => c.id === 'html-lab--rich')!;
   const definition = JSON.parse(row.settings!) as Definition;
@@ -199,25 +219,79 @@ test('HTML text with script, handlers and javascript: links shows its words and 
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('zorvane.example')) requests.push(request.url());
+  });
 
   const shell = await openAt(page, 'html-lab');
   const text = shell.locator('[data-kind="htmlText"]');
   await expect(text.getByText('Plain words stay.')).toBeVisible();
-  await expect(text.locator('script, iframe, object, embed, form')).toHaveCount(0);
-  expect(await text.locator('*').evaluateAll((all) => all.flatMap((e) => e.getAttributeNames().filter((name) => name.startsWith('on'))))).toEqual([]);
+  await expect(text.locator('script, iframe, object, embed, form, style, meta, base, map, area, [popover]')).toHaveCount(0);
+  expect(await text.locator('*').evaluateAll((all) => all.flatMap((e) => e.getAttributeNames().filter((name) => name.startsWith('on') || name.startsWith('popover'))))).toEqual([]);
   // Classes and styles are kept.
   await expect(text.locator('p.note')).toHaveCSS('color', 'rgb(183, 28, 28)');
+  // The app's chrome is as it was: no style sheet reached it, no box covers it.
+  await expect(shell.locator('header').first()).toBeVisible();
+  await expect(page.locator('body')).not.toHaveCSS('background-color', 'rgb(255, 0, 0)');
+  await expect(text.locator('#fixed')).not.toHaveCSS('position', 'fixed');
+  await expect(text.locator('#sticky')).not.toHaveCSS('position', 'sticky');
+  // The box that reaches far out of its place is cut to the content's own box.
+  const box = (await text.locator('.html-text').boundingBox())!;
+  expect(box.y).toBeGreaterThan(0);
+  const above = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.html-text'), { x: box.x + 10, y: box.y - 5 });
+  expect(above, 'nothing of the content paints above its box').toBe(false);
+  const inside = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, { x: box.x + 10, y: box.y + 5 });
+  expect(inside).toBe('escape');
+  // Within its own box content may cover itself; out of the way for the taps below.
+  await text.locator('#escape').evaluate((element) => element.remove());
+  // Addresses: only pictures stay, in srcset and in styles.
+  await expect(text.locator('#srcset')).not.toHaveAttribute('srcset');
+  await expect(text.locator('#css-js')).toHaveCSS('background-image', 'none');
+  await expect(text.locator('#css-js')).toHaveCSS('color', 'rgb(1, 2, 3)');
+  await expect(text.locator('#css-escaped')).toHaveCSS('background-image', 'none');
+  await expect(text.locator('#css-var')).toHaveCSS('background-image', 'none');
+  await expect(text.locator('#css-picture')).toHaveCSS('background-image', /^url\("data:image\/gif/);
 
   const url = page.url();
-  for (const words of ['Tap the script link', 'Tap the mail trick', 'Tap this paragraph']) await text.getByText(words).click();
-  // A safe link still goes through the link rule: an https address opens the web-site viewer.
-  await text.getByText('The programme on the web').click();
+  for (const words of ['Tap the script link', 'Tap the mail trick', 'Tap this paragraph', 'SVG js', 'Open the popover']) await text.getByText(words).click();
+  expect(await page.evaluate(() => document.querySelectorAll(':popover-open').length), 'nothing opened in the top layer').toBe(0);
+  await text.locator('img[usemap]').click({ position: { x: 10, y: 10 } });
+  expect(page.url()).toBe(url);
+  expect(await routeNames(page)).toEqual(['html-lab']);
+  // A safe link still goes through the link rule: an https address opens the web-site viewer,
+  // from an SVG link as from an HTML one.
+  await text.getByText('SVG link').click();
   await expect(page.locator('[data-placeholder="webSiteViewer"]')).toBeVisible();
+  await expect(page.locator('[data-placeholder="webSiteViewer"]')).toContainText('https://zorvane.example/svg');
+  await page.goBack();
+  await text.getByText('The programme on the web').click();
+  await expect(page.locator('[data-placeholder="webSiteViewer"]')).toContainText('https://zorvane.example/programme');
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(dialogs).toEqual([]);
   expect(page.url()).toBe(url);
   // The viewer is an unnamed route on top of the page: nothing else was pushed.
   expect(await routeNames(page)).toEqual(['html-lab', '']);
+  expect(requests, 'no address of the content was fetched by the tab').toEqual([]);
+});
+
+test('HTML nested far too deep shows as its plain text at once, with one console line', async ({ page }) => {
+  const content = await stack.control.content();
+  const row = content.components.find((c) => c.id === 'html-lab--rich')!;
+  const definition = JSON.parse(row.settings!) as Definition;
+  const deep = `${'<b>'.repeat(120_000)}Deeply nested words${'</b>'.repeat(120_000)}`;
+  (definition.settings as Record<string, unknown>).textHtmlValue = { value: deep };
+  await stack.control.changeComponent(row.id, { settings: definition });
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  const started = Date.now();
+  const shell = await openAt(page, 'html-lab');
+  await expect(shell.locator('[data-kind="htmlText"]').getByText('Deeply nested words')).toBeVisible();
+  expect(Date.now() - started, 'the page opens in seconds').toBeLessThan(15_000);
+  await expect(shell.locator('[data-kind="htmlText"] b')).toHaveCount(0);
+  expect(warnings.filter((line) => line.startsWith('html text:'))).toHaveLength(1);
 });
 
 test('folded passages open and close together behind the show-more button', async ({ page }) => {

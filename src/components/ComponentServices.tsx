@@ -1,12 +1,11 @@
 /**
  * What page components need of the rest of the app, behind one narrow seam: building a child
  * from its reference, the recorded content height, a stored component row, the page's event and
- * app information, and the tap actions. The page shell provides the real services; tests give
- * fakes.
+ * app information, and the tap actions. The page shell and the route screens provide the real
+ * services; component tests give fakes.
  */
 import { createContext, useContext, type ReactNode } from 'react';
-import { AdvertisingStore } from './advertising/AdvertisingStore.ts';
-import { EmptyComponentBox } from './EmptyComponentBox.tsx';
+import type { AdvertisingStore } from './advertising/AdvertisingStore.ts';
 import type { AppSettingsRecord, EventRecord, PageComponentRecord } from '../navigation/content.ts';
 import type { NavigationType } from '../navigation/routes.ts';
 import type { ChildReference, ComponentDefinition } from '../shell/componentTypes.ts';
@@ -37,34 +36,18 @@ export interface ComponentServices {
   actions: ComponentActions;
 }
 
-/** The advertising store of an app that provides none of its own. */
-export const appAdvertisingStore = new AdvertisingStore();
-
-const missing = (what: string) => console.warn(`page components: no ${what} is provided here`);
-
-/** Without a provider nothing opens and no child builds; each attempt is one log line. */
-export const inertComponentServices: ComponentServices = {
-  buildChild: () => <EmptyComponentBox reason="no-services" />,
-  contentHeight: () => 0,
-  readPageComponent: async () => null,
-  currentEvent: () => null,
-  appInfo: () => null,
-  lastPushArguments: () => new Map(),
-  freeBar: () => null,
-  advertising: () => appAdvertisingStore,
-  actions: {
-    navigateToPage: async () => missing('page navigation'),
-    openLink: () => missing('link opener'),
-    openWebLink: () => missing('link opener'),
-  },
-};
-
-const ServicesContext = createContext<ComponentServices>(inertComponentServices);
+const ServicesContext = createContext<ComponentServices | null>(null);
 
 export function ComponentServicesProvider({ services, children }: { services: ComponentServices; children: ReactNode }) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
+/**
+ * The services of the nearest provider. Without one nothing could open and no child could build,
+ * so that is a fault of the app's wiring and fails loudly, never as a silent dummy.
+ */
 export function useComponentServices(): ComponentServices {
-  return useContext(ServicesContext);
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('page components: no component services here (a route screen gets them from AppComponentServices)');
+  return services;
 }

@@ -113,7 +113,9 @@ describe('margin rule', () => {
     ['8', 3, [3, 3, 3, 3]],
     [['x', 1, 1, 1], 3, [3, 1, 1, 1]],
     [[-4, 1, 1, 1], 3, [0, 1, 1, 1]],
-  ])('%j with default %j is left, top, right, bottom %j', (raw, fallback, [left, top, right, bottom]) => {
+    // A side that is an object whose members shadow the built-in conversions.
+    [[{ toString: 0 }, { valueOf: null }, [], true] as unknown[], 3, [3, 3, 3, 3]],
+  ] as [unknown, number, number[]][])('%j with default %j is left, top, right, bottom %j', (raw, fallback, [left, top, right, bottom]) => {
     expect(readMargin(raw, fallback)).toEqual({ left, top, right, bottom });
   });
 });
@@ -129,6 +131,8 @@ describe('percent size rule', () => {
     [500, 1000, false, '', 50],
     [300, 1000, false, '-20', 0],
     [300, 1000, false, 'half', 30],
+    // A size that cannot be drawn takes the default percentage.
+    [1e307, 1000, false, '1e308', 1e306],
   ])('kept %j, screen %j (zero falls back: %j), %j %% is %j', (kept, screen, zeroFallsBack, raw, expected) => {
     expect(percentSize(raw, percentBase(kept, screen, zeroFallsBack))).toBe(expected);
   });

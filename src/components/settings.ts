@@ -15,6 +15,12 @@ function malformed(field: string, raw: unknown, what: string): void {
   warnOnce(`component setting "${field}": ${JSON.stringify(raw) ?? String(raw)} is no ${what}, default used`);
 }
 
+/** The kind word for a log line; a kind that is no text is written as its JSON. */
+const kindOf = (definition: ComponentDefinition): string => {
+  const kind = member(definition, 'component');
+  return typeof kind === 'string' ? kind : (JSON.stringify(kind) ?? 'no kind');
+};
+
 const isEmpty = (raw: unknown) => raw === undefined || raw === null || raw === '';
 
 /** The settings object of a definition; an empty one when it has none. */
@@ -114,7 +120,7 @@ export function readMargin(raw: unknown, fallback: number, field = 'margin'): Ma
     malformed(field, raw, 'list of four sides');
     return uniformMargin(fallback);
   }
-  const [left, top, right, bottom] = raw.map((side) => Math.max(0, readNumber(typeof side === 'number' ? side : String(side), fallback, field)));
+  const [left, top, right, bottom] = raw.map((side: unknown) => Math.max(0, readNumber(side, fallback, field)));
   return { left: left!, top: top!, right: right!, bottom: bottom! };
 }
 
@@ -124,9 +130,20 @@ export function percentBase(kept: number | null | undefined, screen: number, zer
   return kept;
 }
 
-/** The percent size rule: base × percentage / 100, the empty text being 10; never negative. */
+const DEFAULT_PERCENT = 10;
+
+/** The percent size rule: base × percentage / 100, the empty text being 10; never negative, always finite. */
 export function percentSize(raw: unknown, base: number, field = 'size'): number {
-  return Math.max(0, (base * readNumber(raw, 10, field)) / 100);
+  const finiteBase = Number.isFinite(base) ? base : 0;
+  // Multiplied first for exact results on ordinary sizes; divided first only where that overflows.
+  const of = (percent: number) => {
+    const size = (finiteBase * percent) / 100;
+    return Number.isFinite(size) ? size : (finiteBase / 100) * percent;
+  };
+  const size = of(readNumber(raw, DEFAULT_PERCENT, field));
+  if (Number.isFinite(size)) return Math.max(0, size);
+  malformed(field, raw, 'percentage of a size that can be drawn');
+  return Math.max(0, of(DEFAULT_PERCENT));
 }
 
 /** Placement of children along a column or row, as CSS `justify-content`. */
@@ -164,12 +181,16 @@ export function isShown(definition: ComponentDefinition, required: boolean): boo
   if (raw === undefined && !required) return true;
   if (raw === true || raw === 'true') return true;
   if (raw === false || raw === 'false') return false;
-  malformed(`${String(member(definition, 'component'))}.isVisible`, raw ?? null, 'boolean');
+  malformed(`${kindOf(definition)}.isVisible`, raw ?? null, 'boolean');
   return false;
 }
 
+const idText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** A reference whose ids are texts or null: an id that is no text matches no row and never reaches a reader as an object. */
 function asReference(value: unknown): ChildReference | null {
-  return isJsonObject(value) ? (value as ChildReference) : null;
+  if (!isJsonObject(value)) return null;
+  return { ...value, pageId: idText(member(value, 'pageId')), componentId: idText(member(value, 'componentId')) };
 }
 
 /** The child references of "childs", in order; entries that are no object are left out. */
@@ -177,7 +198,7 @@ export function childReferences(definition: ComponentDefinition): ChildReference
   const childs = member(definition, 'childs');
   if (childs === undefined || childs === null) return [];
   if (!Array.isArray(childs)) {
-    malformed(`${String(member(definition, 'component'))}.childs`, childs, 'list');
+    malformed(`${kindOf(definition)}.childs`, childs, 'list');
     return [];
   }
   return childs.map(asReference).filter((reference): reference is ChildReference => reference !== null);

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppStores, defaultAppServices } from '../app/stores.ts';
 import { routeArguments, type Route } from '../platform/navigator/index.ts';
 import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
+import { AppComponentServices } from '../shell/componentServices.tsx';
 import { createTabRouteGenerator } from '../shell/tabRoutes.tsx';
 import { fakeContent } from '../shell/testing/fakeContent.ts';
 import { AppRouter } from './AppRouter.tsx';
@@ -28,8 +29,10 @@ const settingsOf = (route: Route | null) =>
   route?.settings ? { name: route.settings.name, args: route.settings.arguments ? Object.fromEntries(route.settings.arguments) : null } : null;
 
 /** The props the screen of a route was built with. */
+/** The props of the screen a route builds, inside the services every fixed screen gets. */
 const screenProps = (route: Route) => {
-  const element = route.build() as ReactElement<Record<string, unknown>>;
+  let element = route.build() as ReactElement<Record<string, unknown>>;
+  if (isValidElement(element) && element.type === AppComponentServices) element = element.props.children as ReactElement<Record<string, unknown>>;
   return isValidElement(element) ? element.props : {};
 };
 

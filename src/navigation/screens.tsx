@@ -1,9 +1,12 @@
 /**
  * The screens behind the fixed route names, built by both route generators from the route
- * arguments. Each entry is replaced by its real screen when that screen is built. A screen the
- * home page never is loads in a chunk of its own, with `lazyScreen`.
+ * arguments. Each entry is replaced by its real screen when that screen is built. Every screen
+ * is built inside the app's real component services, so a viewer's links and colours are the
+ * app's wherever its route is pushed. A screen the home page never is loads in a chunk of its
+ * own, with `lazyScreen`.
  */
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { AppComponentServices } from '../shell/componentServices.tsx';
 import { PlaceholderScreen } from '../shell/placeholders.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
 import { RouteName } from './routes.ts';
@@ -14,26 +17,24 @@ export interface ViewerFields {
   title: string | null;
 }
 
+/** A route screen with the app's services: the one way a fixed screen reaches them. */
+export const routeScreen = (screen: ReactNode): ReactElement => <AppComponentServices>{screen}</AppComponentServices>;
+
 export const fixedScreens = {
-  exhibitorCard: (fields: { imgSrc: string | null; settings: unknown }): ReactElement => (
-    <PlaceholderScreen route={RouteName.exhibitorCardPage} title="Exhibitor" detail={fields.imgSrc} />
-  ),
-  htmlViewer: (fields: ViewerFields & { htmlCode: string }): ReactElement => <HtmlViewerScreen htmlCode={fields.htmlCode} title={fields.title} />,
-  pdfViewer: (fields: ViewerFields & { pdf: string }): ReactElement => (
-    <PlaceholderScreen route={RouteName.pdfViewer} title={fields.title ?? ''} detail={fields.pdf} />
-  ),
-  webSiteViewer: (fields: ViewerFields & { url: string | null; scrollId: string | null; activeNavigationArrow: boolean }): ReactElement => (
-    <PlaceholderScreen route={RouteName.webSiteViewer} title={fields.title ?? ''} detail={fields.url} />
-  ),
-  imageScreen: (fields: ViewerFields & { images: string }): ReactElement => (
-    <PlaceholderScreen route={RouteName.imageScreen} title={fields.title ?? ''} detail={fields.images} />
-  ),
-  imageGalleryScreen: (fields: ViewerFields & { images: readonly unknown[] }): ReactElement => (
-    <PlaceholderScreen route={RouteName.imageGalleryScreen} title={fields.title ?? ''} detail={`${fields.images.length} images`} />
-  ),
-  eventList: (): ReactElement => <PlaceholderScreen route={RouteName.eventList} title="Events" />,
-  notificationList: (): ReactElement => <PlaceholderScreen route={RouteName.pushNotificationScreen} title="Notifications" />,
-  profile: (): ReactElement => <PlaceholderScreen route={RouteName.profile} title="Profile" />,
-  auth: (): ReactElement => <PlaceholderScreen route={RouteName.authPage} title="Login" />,
-  accessDenied: (): ReactElement => <PlaceholderScreen route={RouteName.accessDenied} title="ACCESS DENIED" />,
+  exhibitorCard: (fields: { imgSrc: string | null; settings: unknown }): ReactElement =>
+    routeScreen(<PlaceholderScreen route={RouteName.exhibitorCardPage} title="Exhibitor" detail={fields.imgSrc} />),
+  htmlViewer: (fields: ViewerFields & { htmlCode: string }): ReactElement => routeScreen(<HtmlViewerScreen htmlCode={fields.htmlCode} title={fields.title} />),
+  pdfViewer: (fields: ViewerFields & { pdf: string }): ReactElement =>
+    routeScreen(<PlaceholderScreen route={RouteName.pdfViewer} title={fields.title ?? ''} detail={fields.pdf} />),
+  webSiteViewer: (fields: ViewerFields & { url: string | null; scrollId: string | null; activeNavigationArrow: boolean }): ReactElement =>
+    routeScreen(<PlaceholderScreen route={RouteName.webSiteViewer} title={fields.title ?? ''} detail={fields.url} />),
+  imageScreen: (fields: ViewerFields & { images: string }): ReactElement =>
+    routeScreen(<PlaceholderScreen route={RouteName.imageScreen} title={fields.title ?? ''} detail={fields.images} />),
+  imageGalleryScreen: (fields: ViewerFields & { images: readonly unknown[] }): ReactElement =>
+    routeScreen(<PlaceholderScreen route={RouteName.imageGalleryScreen} title={fields.title ?? ''} detail={`${fields.images.length} images`} />),
+  eventList: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.eventList} title="Events" />),
+  notificationList: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.pushNotificationScreen} title="Notifications" />),
+  profile: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.profile} title="Profile" />),
+  auth: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.authPage} title="Login" />),
+  accessDenied: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.accessDenied} title="ACCESS DENIED" />),
 };

@@ -3,8 +3,9 @@
  * sizes and event from the page state, taps through page navigation and the link opener. One set per
  * app, since none of it depends on the page that asks.
  */
-import type { AppStores } from '../app/stores.ts';
-import type { ComponentServices } from '../components/ComponentServices.tsx';
+import type { ReactNode } from 'react';
+import { useStores, type AppStores } from '../app/stores.ts';
+import { ComponentServicesProvider, type ComponentServices } from '../components/ComponentServices.tsx';
 import { LinkOpenerMixin } from '../navigation/LinkOpener.ts';
 import { PageNavigationMixin } from '../navigation/PageNavigation.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';
@@ -34,4 +35,13 @@ export function componentServicesOf(stores: AppStores): ComponentServices {
   };
   servicesByStores.set(stores, services);
   return services;
+}
+
+/**
+ * The app's real component services for what it wraps: every route screen that shows page
+ * components or a viewer is built inside it. Outside the app root it fails, as the stores do.
+ */
+export function AppComponentServices({ children }: { children: ReactNode }) {
+  const stores = useStores();
+  return <ComponentServicesProvider services={componentServicesOf(stores)}>{children}</ComponentServicesProvider>;
 }

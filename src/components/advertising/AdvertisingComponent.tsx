@@ -7,6 +7,7 @@ import { useStoreSelector } from '../../platform/store/ChangeNotifier.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { useComponentServices, type ComponentServices } from '../ComponentServices.tsx';
 import { px, useConstraints, useScreenSize } from '../layout/constraints.tsx';
+import { warnOnce } from '../../shell/warnOnce.ts';
 import { hasSetting, readInteger, settingEntry, settingValue } from '../settings.ts';
 import { advertisingProgress, type AdvertisingStore } from './AdvertisingStore.ts';
 
@@ -33,10 +34,14 @@ export interface AdvertisingSettings {
   skipDuration: number;
 }
 
+/** A text member; absent or null selects the default, a value that is no text too (told once). */
 const textMember = (adv: JsonObject, key: string, absent: string): string => {
-  if (!Object.hasOwn(adv, key)) return absent;
-  const value = adv[key];
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
+  const value = Object.hasOwn(adv, key) ? adv[key] : undefined;
+  if (value === undefined || value === null) return absent;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  warnOnce(`component setting "adv.${key}": ${JSON.stringify(value)} is no text, default used`);
+  return absent;
 };
 
 /** The component's settings, or why it shows nothing. */
@@ -44,7 +49,7 @@ export function advertisingSettings(definition: ComponentProps['definition']): A
   const word = hasSetting(definition, 'buttonAlignment') ? settingValue(definition, 'buttonAlignment') : 'center';
   const alignment = (typeof word === 'string' ? alignmentWords.get(word) : undefined) ?? alignmentWords.get('center')!;
   if (hasSetting(definition, 'buttonAlignment') && !(typeof word === 'string' && alignmentWords.has(word))) {
-    console.warn(`component setting "advertising.buttonAlignment": ${JSON.stringify(word)} is no alignment word, "center" used`);
+    warnOnce(`component setting "advertising.buttonAlignment": ${JSON.stringify(word) ?? 'nothing'} is no alignment word, "center" used`);
   }
   const adv = settingEntry(definition, 'adv');
   if (!isJsonObject(adv)) return 'its settings hold no "adv" object';
@@ -52,15 +57,19 @@ export function advertisingSettings(definition: ComponentProps['definition']): A
   const mode = advType === 'duration' || advType === 'gotopage' ? 'countdown' : 'accept';
   const duration = readInteger(member(adv, 'duration'), Number.NaN, 'adv.duration');
   const skipDuration = readInteger(member(adv, 'skipduration'), Number.NaN, 'adv.skipduration');
-  if (mode === 'countdown' && (Number.isNaN(duration) || Number.isNaN(skipDuration))) return 'its "duration" or "skipduration" is no whole number';
+  if (mode === 'countdown' && (Number.isNaN(duration) || Number.isNaN(skipDuration))) {
+    const shown = (key: string) => JSON.stringify(member(adv, key)) ?? 'nothing';
+    return `its "duration" (${shown('duration')}) or "skipduration" (${shown('skipduration')}) is no whole number`;
+  }
   return {
     alignment,
     mode,
     nextActionType: textMember(adv, 'nextActionType', 'appPage'),
     webSiteTitle: textMember(adv, 'webSiteTitle', 'Web Site'),
     nextAction: textMember(adv, 'nextAction', ''),
-    duration,
-    skipDuration,
+    // Accept mode counts nothing down: its durations are not needed.
+    duration: Number.isNaN(duration) ? 0 : duration,
+    skipDuration: Number.isNaN(skipDuration) ? 0 : skipDuration,
   };
 }
 
@@ -104,19 +113,20 @@ function ProgressBar({ store, duration }: { store: AdvertisingStore; duration: n
   );
 }
 
-const skipStyle: CSSProperties = { padding: 20, fontSize: 20, border: 'none', background: 'none', font: 'inherit', pointerEvents: 'auto' };
+// Longhands only: a `font` shorthand would reset the size.
+const skipStyle: CSSProperties = { padding: 20, fontFamily: 'inherit', fontWeight: 'inherit', lineHeight: 'inherit', fontSize: 20, border: 'none', background: 'none', pointerEvents: 'auto' };
 
 function SkipButton({ store, onSkip }: { store: AdvertisingStore; onSkip: () => void }) {
   const skipSeconds = useStoreSelector(store, (s) => s.skipSeconds);
   if (skipSeconds < 1) {
     return (
-      <button type="button" data-part="skip" style={{ ...skipStyle, fontSize: 20, cursor: 'pointer', color: 'rgb(255, 255, 255)' }} onClick={onSkip}>
+      <button type="button" data-part="skip" style={{ ...skipStyle, cursor: 'pointer', color: 'rgb(255, 255, 255)' }} onClick={onSkip}>
         SALTA
       </button>
     );
   }
   return (
-    <button type="button" data-part="skip" disabled style={{ ...skipStyle, fontSize: 20, color: 'rgb(255, 255, 255)' }}>
+    <button type="button" data-part="skip" disabled style={{ ...skipStyle, color: 'rgb(255, 255, 255)' }}>
       {`SALTA ${skipSeconds}`}
     </button>
   );
@@ -158,7 +168,7 @@ export function AdvertisingComponent({ definition }: ComponentProps) {
   }, [store, definitionKey]);
 
   if (typeof settings === 'string') {
-    console.warn(`advertising component: ${settings}; nothing shown`);
+    warnOnce(`advertising component: ${settings}; nothing shown`);
     return null;
   }
   const box: CSSProperties = {

@@ -86,6 +86,9 @@ describe('advertising settings', () => {
     [ad({ advType: 'duration', duration: '5', skipduration: '2' }), { mode: 'countdown', nextActionType: 'appPage', webSiteTitle: 'Web Site', alignment: [0, 0] }],
     [ad({ advType: 'gotopage', duration: '5', skipduration: '0', nextActionType: '', webSiteTitle: '' }), { mode: 'countdown', nextActionType: '', webSiteTitle: '' }],
     [ad({ advType: 'banner' }), { mode: 'accept' }],
+    // Null is no value: the defaults hold.
+    [ad({ advType: 'duration', duration: '5', skipduration: '2', nextActionType: null, webSiteTitle: null }), { nextActionType: 'appPage', webSiteTitle: 'Web Site' }],
+    [ad({ advType: 'duration', duration: '5', skipduration: '2', nextAction: { toString: 0 }, webSiteTitle: ['x'] }), { nextAction: '', webSiteTitle: 'Web Site' }],
     [ad({ advType: 'duration', duration: '5', skipduration: '0' }, { buttonAlignment: v('bottomRight') }), { alignment: [1, 1] }],
     [ad({ advType: 'duration', duration: '5', skipduration: '0' }, { buttonAlignment: v('') }), { alignment: [0, 0] }],
   ])('%j reads as %j', (definition, expected) => {
@@ -101,6 +104,17 @@ describe('advertising settings', () => {
     const { container } = renderComponent(world, AdvertisingComponent, definition);
     expect(container.innerHTML).toBe('');
     expect(world.services.advertising().isCounting).toBe(false);
+  });
+
+  it('tells a fault once, however often the component is built', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const world = fakeWorld({ kinds: new Map() });
+    const definition = ad({ advType: 'duration', duration: 'later', skipduration: '1' }, { buttonAlignment: v('middleish') });
+    for (let i = 0; i < 3; i += 1) renderComponent(world, AdvertisingComponent, { ...definition });
+    const lines = warn.mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => line.includes('"middleish"'))).toHaveLength(1);
+    expect(lines.filter((line) => line.includes('nothing shown'))).toHaveLength(1);
+    expect(lines.filter((line) => line.includes('"adv.duration"'))).toHaveLength(1);
   });
 });
 

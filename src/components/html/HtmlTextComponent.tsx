@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { HtmlRenderer } from '../../platform/html/HtmlRenderer.tsx';
 import { urlLauncher } from '../../platform/launcher/index.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
+import { warnOnce } from '../../shell/warnOnce.ts';
 import { useComponentServices } from '../ComponentServices.tsx';
 import { cssMargin, kindBox } from '../layout/box.ts';
 import { px, useConstraints } from '../layout/constraints.tsx';
@@ -16,7 +17,7 @@ export function HtmlTextComponent({ definition }: ComponentProps) {
   if (!isShown(definition, true)) return null;
   const raw = settingValue(definition, 'textHtmlValue');
   if (typeof raw !== 'string') {
-    console.warn('component setting "htmlText.textHtmlValue": no HTML text, nothing shown');
+    warnOnce('component setting "htmlText.textHtmlValue": no HTML text, nothing shown');
     return null;
   }
   const html = readText(raw, '', 'htmlText.textHtmlValue');

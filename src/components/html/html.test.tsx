@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingUrlLauncher } from '../../platform/launcher/fake.ts';
 import { setUrlLauncher } from '../../platform/launcher/index.ts';
 import { HtmlViewerScreen } from '../../viewers/HtmlViewerScreen.tsx';
-import { ComponentServicesProvider } from '../ComponentServices.tsx';
 import { fakeWorld, renderComponent, v } from '../testSupport.tsx';
 import { HtmlTextComponent } from './HtmlTextComponent.tsx';
 import { followHtmlLink, lineLimitOf, realText, resizeHtml, setsOwnFontSize } from './htmlRules.ts';
@@ -109,25 +108,14 @@ describe('size buttons', () => {
     expect(setsOwnFontSize('<p style="font-size: large">x</p>')).toBe(true);
     expect(setsOwnFontSize('<p>x</p>')).toBe(false);
   });
+});
 
-  it('the viewer enlarges and shrinks its text and routes its links', () => {
-    const world = fakeWorld({ kinds: new Map() });
-    const launcher = new RecordingUrlLauncher();
-    setUrlLauncher(launcher);
-    const { container } = render(
-      <ComponentServicesProvider services={world.services}>
-        <HtmlViewerScreen htmlCode='<p>Body <a href="mailto:a@b.c">mail</a></p>' title="Info" />
-      </ComponentServicesProvider>,
+describe('services', () => {
+  it('a component or viewer without the app\'s services fails loudly instead of doing nothing', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<HtmlTextComponent definition={{ component: 'htmlText', isVisible: true, settings: { textHtmlValue: v('<p>x</p>') } }} id="first" width={null} height={null} />)).toThrow(
+      /no component services/,
     );
-    const body = () => container.querySelector<HTMLElement>('.html-text')!;
-    expect(body().style.fontSize).toBe('12px');
-    fireEvent.click(screen.getByRole('button', { name: 'Enlarge text' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Enlarge text' }));
-    expect(body().style.fontSize).toBe('14px');
-    fireEvent.click(screen.getByRole('button', { name: 'Shrink text' }));
-    expect(body().style.fontSize).toBe('13px');
-    expect(screen.getByRole('heading').textContent).toBe('Info');
-    fireEvent.click(screen.getByText('mail'));
-    return vi.waitFor(() => expect(launcher.launched).toEqual([{ url: 'mailto:a@b.c', mode: 'platformDefault' }]));
+    expect(() => render(<HtmlViewerScreen htmlCode="<p>x</p>" title={null} />)).toThrow(/no component services/);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * The HTML renderer: sanitised HTML to React elements. The caller decides what a tapped link does,
- * may replace an element by a view of its own, and may add CSS declarations to an element.
+ * may replace an element by a view of its own, and may add CSS declarations to an element. The
+ * content paints only inside its own box.
  */
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { sanitizeHtml } from './sanitize.ts';
+import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { prepareHtml } from './sanitize.ts';
 
 export interface HtmlElementInfo {
   tag: string;
@@ -32,7 +33,12 @@ function appendDeclarations(style: string | undefined, extra: Readonly<Record<st
   return base === '' ? added : `${base.replace(/;\s*$/, '')}; ${added}`;
 }
 
+// Paint containment clips whatever the content draws to its box and holds its positioned and
+// stacked elements inside it, so no content covers the app's chrome.
+const contained: CSSProperties = { contain: 'paint', position: 'relative' };
+
 export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defaultStyle }: HtmlRendererProps) {
+  const prepared = useMemo(() => prepareHtml(html), [html]);
   // Parsed at every render: the view and style builders read the caller's current state.
   const options: HTMLReactParserOptions = {
     replace(node: DOMNode) {
@@ -42,8 +48,9 @@ export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defau
       if (view !== undefined) return <>{view}</>;
       const extra = elementStyle?.(info);
       if (extra) node.attribs.style = appendDeclarations(node.attribs.style, extra);
-      if (node.name !== 'a' || node.attribs.href === undefined) return undefined;
-      const href = node.attribs.href;
+      // An SVG link may name its address in xlink:href.
+      const href = node.attribs.href ?? node.attribs['xlink:href'];
+      if (node.name !== 'a' || href === undefined) return undefined;
       const onClick = (event: MouseEvent) => {
         // The app decides where a link goes; the browser never follows it itself.
         event.preventDefault();
@@ -58,8 +65,8 @@ export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defau
     },
   };
   return (
-    <div className="html-text" style={defaultStyle}>
-      {parse(sanitizeHtml(html), options)}
+    <div className="html-text" style={{ ...defaultStyle, ...contained }}>
+      {prepared.kind === 'html' ? parse(prepared.html, options) : prepared.text}
     </div>
   );
 }

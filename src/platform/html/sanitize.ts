@@ -1,28 +1,202 @@
 /**
  * HTML from content is outside input: before it becomes DOM it goes through DOMPurify with an
- * allow-list. No scripts, frames, plugins or forms, no event-handler attributes, and links only
- * to http, https, mailto and tel (or relative ones); classes and inline styles stay, since the
- * content's layout depends on them.
+ * allow-list. No scripts, frames, plugins, forms, style sheets or image maps, no event-handler
+ * attributes, and links only to http, https, mailto and tel (or relative ones); classes and inline
+ * styles stay, since the content's layout depends on them, but a style may neither take an
+ * element out of its box (fixed or sticky position, the top layer) nor load anything but a picture.
+ * Text that is too long or nested too deep is never parsed: it shows as plain text.
  */
 import DOMPurify, { type Config } from 'dompurify';
 
-const FORBID_TAGS = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'base', 'meta', 'link'];
+const FORBID_TAGS = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'base', 'meta', 'link', 'style', 'map', 'area'];
+// Popovers paint in the top layer, above the app's chrome, whatever box they sit in.
+const FORBID_ATTR = ['popover', 'popovertarget', 'popovertargetaction'];
 // The default pattern's shape (a scheme from the list, or no scheme at all), with only our schemes.
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 const config: Config = {
   FORBID_TAGS,
+  FORBID_ATTR,
   ALLOWED_URI_REGEXP,
   ALLOW_DATA_ATTR: false,
   RETURN_TRUSTED_TYPE: false,
 };
+
+/** Bounds checked before any parsing: a longer or deeper text shows as plain text. */
+export const HTML_BOUNDS = { maxLength: 200_000, maxDepth: 100 } as const;
+
+// Picture types a data address may carry: none of them runs script as an image or a CSS background.
+const DATA_IMAGE = /^data:image\/(?:png|jpeg|gif|webp|avif|bmp|svg\+xml)[;,]/i;
+const NO_SCHEME = /^(?:[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/** An address an image of the content may load: http(s), relative, or a data address of a picture type. */
+export function isImageAddress(address: string): boolean {
+  const text = address.trim();
+  if (/^https?:/i.test(text)) return true;
+  if (/^data:/i.test(text)) return DATA_IMAGE.test(text);
+  return NO_SCHEME.test(text);
+}
+
+const unescapeCss = (text: string) => text.replace(/\\([0-9a-fA-F]{1,6})\s?|\\([^\n0-9a-fA-F])/g, (_m, hex: string | undefined, char: string | undefined) =>
+  hex ? String.fromCodePoint(Math.min(Number.parseInt(hex, 16), 0x10ffff) || 0xfffd) : (char ?? ''),
+);
+
+const URL_FUNCTION = /url\(\s*(?:"((?:[^"\\]|\\[\s\S])*)"|'((?:[^'\\]|\\[\s\S])*)'|([^)"'\s]*))\s*\)/gi;
+
+/** Whether an inline declaration (as the browser's own CSS parser read it) may stay. */
+export function isAllowedDeclaration(property: string, value: string): boolean {
+  const name = property.trim().toLowerCase();
+  // A custom property keeps its raw text, which a later var() would read as a fresh url().
+  if (name.startsWith('--')) return false;
+  if (name === 'position' && /fixed|sticky/i.test(value)) return false;
+  // image-set() takes bare strings as addresses.
+  if (/image-set\s*\(/i.test(value)) return false;
+  const opened = value.match(/url\s*\(/gi)?.length ?? 0;
+  if (opened === 0) return true;
+  const addresses = [...value.matchAll(URL_FUNCTION)].map((m) => unescapeCss(m[1] ?? m[2] ?? m[3] ?? ''));
+  return addresses.length === opened && addresses.every(isImageAddress);
+}
+
+function cleanStyle(element: Element): void {
+  const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (!style) {
+    element.removeAttribute('style');
+    return;
+  }
+  const names: string[] = [];
+  for (let i = 0; i < style.length; i += 1) names.push(style.item(i));
+  const refused = names.filter((name) => !isAllowedDeclaration(name, style.getPropertyValue(name)));
+  if (refused.length === 0) return;
+  for (const name of refused) style.removeProperty(name);
+  const text = style.cssText;
+  if (text.trim() === '') element.removeAttribute('style');
+  else element.setAttribute('style', text);
+}
+
+/** A srcset whose every candidate is an image address; anything else is dropped. */
+export function isAllowedSrcset(srcset: string): boolean {
+  const n = srcset.length;
+  let i = 0;
+  for (;;) {
+    while (i < n && (srcset[i] === ',' || /\s/.test(srcset[i]!))) i += 1;
+    if (i >= n) return true;
+    const start = i;
+    while (i < n && !/\s/.test(srcset[i]!)) i += 1;
+    if (!isImageAddress(srcset.slice(start, i).replace(/,+$/, ''))) return false;
+    if (srcset[i - 1] === ',') continue;
+    // Descriptors up to the next comma outside parentheses.
+    let depth = 0;
+    for (; i < n; i += 1) {
+      const c = srcset[i];
+      if (c === '(') depth += 1;
+      else if (c === ')') depth = Math.max(0, depth - 1);
+      else if (c === ',' && depth === 0) break;
+    }
+  }
+}
+
+function afterAttributes(node: Element): void {
+  if (node.hasAttribute('style')) cleanStyle(node);
+  const srcset = node.getAttribute('srcset');
+  if (srcset !== null && !isAllowedSrcset(srcset)) node.removeAttribute('srcset');
+}
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 /** The HTML with everything outside the allow-list removed. Without a DOM nothing passes. */
 export function sanitizeHtml(html: string): string {
   if (typeof window === 'undefined') return '';
-  purifier ??= DOMPurify(window);
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    purifier.addHook('afterSanitizeAttributes', afterAttributes);
+  }
   if (!purifier.isSupported) return '';
   return purifier.sanitize(html, config) as string;
+}
+
+// Elements that never hold content, and those whose end tag may be left out (the parser closes
+// them itself): neither adds to the nesting depth.
+const NO_DEPTH = new Set(
+  'area base br col embed hr img input link meta source track wbr param keygen p li dt dd option optgroup tr td th thead tbody tfoot caption colgroup rb rt rtc rp html head body'.split(' '),
+);
+const NAME_CHAR = /[a-zA-Z0-9:-]/;
+
+/** How deep the text's elements nest, counted in one pass without parsing; stops once past `limit`. */
+export function nestingDepth(html: string, limit = Number.POSITIVE_INFINITY): number {
+  let depth = 0;
+  let deepest = 0;
+  let at = html.indexOf('<');
+  while (at !== -1) {
+    if (html.startsWith('<!--', at)) {
+      const end = html.indexOf('-->', at + 4);
+      if (end === -1) break;
+      at = html.indexOf('<', end + 3);
+      continue;
+    }
+    const end = html.indexOf('>', at + 1);
+    // No tag can close after the last ">".
+    if (end === -1) break;
+    const closing = html[at + 1] === '/';
+    let i = at + (closing ? 2 : 1);
+    const nameStart = i;
+    if (/[a-zA-Z]/.test(html[i] ?? '')) {
+      while (i < end && NAME_CHAR.test(html[i]!)) i += 1;
+      const name = html.slice(nameStart, i).toLowerCase();
+      if (!NO_DEPTH.has(name)) {
+        if (closing) depth = Math.max(0, depth - 1);
+        else if (html[end - 1] !== '/') {
+          depth += 1;
+          if (depth > deepest) deepest = depth;
+          if (deepest > limit) return deepest;
+        }
+      }
+      at = html.indexOf('<', end + 1);
+      continue;
+    }
+    at = html.indexOf('<', at + 1);
+  }
+  return deepest;
+}
+
+const ENTITIES = new Map([
+  ['amp', '&'],
+  ['lt', '<'],
+  ['gt', '>'],
+  ['quot', '"'],
+  ['apos', "'"],
+  ['nbsp', '\u00a0'],
+]);
+
+/** The words of an HTML text, without parsing it: tags, comments, scripts and styles removed. */
+export function plainTextOf(html: string): string {
+  return html
+    .replace(/<!--[\s\S]*?(?:-->|$)/g, ' ')
+    .replace(/<(script|style)\b[\s\S]*?(?:<\/\1\s*>|$)/gi, ' ')
+    .replace(/<[^>]*>?/g, ' ')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (entity, body: string) => {
+      if (body[0] !== '#') return ENTITIES.get(body.toLowerCase()) ?? entity;
+      const code = body[1] === 'x' || body[1] === 'X' ? Number.parseInt(body.slice(2), 16) : Number(body.slice(1));
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export type PreparedHtml = { kind: 'html'; html: string } | { kind: 'text'; text: string };
+
+const told = new Set<string>();
+
+/** Sanitised HTML, or its plain text when it is past the bounds (told once per distinct text). */
+export function prepareHtml(html: string): PreparedHtml {
+  const depth = html.length > HTML_BOUNDS.maxLength ? 0 : nestingDepth(html, HTML_BOUNDS.maxDepth);
+  if (html.length <= HTML_BOUNDS.maxLength && depth <= HTML_BOUNDS.maxDepth) return { kind: 'html', html: sanitizeHtml(html) };
+  const reason = html.length > HTML_BOUNDS.maxLength ? `${html.length} characters long` : `nested more than ${HTML_BOUNDS.maxDepth} deep`;
+  const line = `html text: ${reason}, shown as plain text`;
+  const key = `${line} ${html.length} ${html.slice(0, 64)}`;
+  if (!told.has(key)) {
+    if (told.size >= 200) told.clear();
+    told.add(key);
+    console.warn(line);
+  }
+  return { kind: 'text', text: plainTextOf(html) };
 }

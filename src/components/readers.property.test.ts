@@ -1,0 +1,172 @@
+/**
+ * Every reader of content values, fed random JSON: none throws, and every number it answers is
+ * finite. The JSON leans on what breaks hand-written readers: members named like the built-in
+ * methods, huge and tiny numbers, number-like and colour-like texts, deep nesting.
+ */
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { parseColor } from '../app/colors.ts';
+import { readLoginReply, readUserInfoReply } from '../accounts/replies.ts';
+import { readRemoteMessage } from '../platform/notifications/message.ts';
+import { readBarItems, readBottomBar, readDrawer, readFreeBottomBar, readFreeTopBar, readTopBarStrip } from '../shell/bars/barSettings.ts';
+import type { ComponentDefinition } from '../shell/componentTypes.ts';
+import { viewerColors } from '../viewers/viewerColors.ts';
+import { advertisingSettings } from './advertising/AdvertisingComponent.tsx';
+import { buttonModel } from './button/buttonModel.ts';
+import { cardModel } from './card/CardComponents.tsx';
+import { lineLimitOf } from './html/htmlRules.ts';
+import { containerBox } from './layout/BoxComponents.tsx';
+import { listModel } from './list/ListComponent.tsx';
+import {
+  childReferences,
+  crossAxisAlignmentWords,
+  hasSetting,
+  isShown,
+  mainAxisAlignmentWords,
+  percentBase,
+  percentSize,
+  readColor,
+  readFlag,
+  readInteger,
+  readMargin,
+  readNumber,
+  readText,
+  readWord,
+  settingValue,
+  wrapChildReferences,
+} from './settings.ts';
+
+const RUNS = 3000;
+
+const SETTING_KEYS = [
+  'margin', 'width', 'height', 'size', 'border', 'backgroundColor', 'go to Page', 'disposition', 'list', 'adv', 'buttonAlignment',
+  'elevation', 'borderRadius', 'textHtmlValue', 'itemListColor', 'separatorColor', 'separatorActive', 'separatorHeight', 'isScrollable',
+];
+const MEMBER_KEYS = [
+  'toString', 'valueOf', 'toJSON', '__proto__', 'constructor', 'hasOwnProperty', 'value', 'settings', 'length', '0',
+  'valueWidth', 'valueHeight', 'valueBorderColor', 'valueBorderWidth', 'valueBorderRadius', 'disposition', 'flutter_icon', 'text',
+  'textStyle', 'fontSize', 'color', 'fontWeight', 'fontStyle', 'italic', 'flutter_icon_style', 'childAlignment', 'action', 'title',
+  'advType', 'duration', 'skipduration', 'nextAction', 'nextActionType', 'webSiteTitle', 'pageId', 'componentId', 'component',
+  'eventPrimaryColor', 'eventSecondaryColor', 'primaryColor', 'secondaryColor', 'appBar', 'navigationColor', 'navBarColor',
+  'bottomBarItems', 'items', 'icon', 'label', 'page', 'notification', 'data', 'success', 'permission', 'info', 'message',
+  ...SETTING_KEYS,
+];
+
+const number = fc.oneof(
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.integer(),
+  fc.constantFrom(1e308, -1e308, Number.MAX_VALUE, Number.MIN_VALUE, Number.MAX_SAFE_INTEGER + 2, 0, -0),
+);
+const text = fc.oneof(
+  fc.string({ maxLength: 12 }),
+  number.map(String),
+  fc.constantFrom(
+    '', 'true', 'false', '1e308', '-1e308', '1e400', '9'.repeat(400), 'NaN', 'Infinity', '-Infinity', '0x10', ' 12 ', '5.', '.5',
+    '#', '#FFF', '#FF00000', '#FF000080', '#GGGGGG', 'rgba(', 'rgba(1,2,3)', 'rgba(1,2,3,1e400)', 'rgba(999999999999999999999,0,0,1)',
+    'center', 'spaceEvenly', 'bottomRight', 'duration', 'gotopage', 'appPage', 'webSite', 'next page', '__proto__', 'constructor',
+    'textLimit', 'textLimit-99-99digit', 'textLimit-0-99digit',
+  ),
+);
+const key = fc.oneof(fc.constantFrom(...MEMBER_KEYS), fc.string({ maxLength: 6 }));
+
+// Objects built as JSON.parse builds them: "__proto__" is an own member like any other.
+const { json } = fc.letrec((tie) => ({
+  json: fc.oneof({ depthSize: 'small', withCrossShrink: true }, fc.constant(null), fc.boolean(), number, text, tie('array'), tie('object')),
+  array: fc.array(tie('json'), { maxLength: 5 }),
+  object: fc.array(fc.tuple(key, tie('json')), { maxLength: 6 }).map((entries) => Object.fromEntries(entries) as Record<string, unknown>),
+}));
+
+const settingEntryArb = fc.oneof(json, json.map((value) => ({ value })));
+const definition: fc.Arbitrary<ComponentDefinition> = fc
+  .record(
+    {
+      component: fc.oneof(fc.constantFrom('button', 'card', 'list', 'container', 'advertising', 'htmlText'), json),
+      isVisible: json,
+      settings: fc.oneof(json, fc.array(fc.tuple(fc.constantFrom(...SETTING_KEYS), settingEntryArb), { maxLength: 8 }).map((entries) => Object.fromEntries(entries))),
+      childs: json,
+      children: json,
+    },
+    { requiredKeys: [] },
+  )
+  .map((value) => value as ComponentDefinition);
+const size = fc.oneof(fc.constant(null), number, fc.constantFrom(Number.POSITIVE_INFINITY, Number.NaN));
+const screen = fc.record({ width: fc.double({ min: 0, max: 1e6, noNaN: true }), height: fc.double({ min: 0, max: 1e6, noNaN: true }) });
+const jsonText = fc.oneof(json.map((value) => JSON.stringify(value)), text, fc.constant(null));
+
+/** The numbers of a result that are not finite, by path. */
+function nonFinite(value: unknown, path = '$', seen = new Set<unknown>()): string[] {
+  if (typeof value === 'number') return Number.isFinite(value) ? [] : [`${path}: ${value}`];
+  if (typeof value !== 'object' || value === null || seen.has(value)) return [];
+  seen.add(value);
+  return Object.entries(value).flatMap(([k, v]) => nonFinite(v, `${path}.${k}`, seen));
+}
+
+function holds<T>(arbitrary: fc.Arbitrary<T>, read: (input: T) => unknown) {
+  fc.assert(
+    fc.property(arbitrary, (input) => {
+      expect(nonFinite(read(input))).toEqual([]);
+    }),
+    { numRuns: RUNS },
+  );
+}
+
+beforeAll(() => {
+  for (const level of ['warn', 'error', 'debug', 'log', 'info'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+afterAll(() => {
+  vi.restoreAllMocks();
+});
+
+describe('readers of content values never throw and answer finite values', () => {
+  it('the setting readers, for any raw value', () => {
+    holds(fc.tuple(json, fc.double({ noNaN: true, noDefaultInfinity: true })), ([raw, base]) => [
+      readText(raw, 'd'),
+      readFlag(raw, false),
+      readNumber(raw, 0),
+      readInteger(raw, 0),
+      readColor(raw),
+      readColor(raw, 0),
+      readMargin(raw, 3),
+      percentSize(raw, base),
+      readWord(raw, mainAxisAlignmentWords, 'start'),
+      readWord(raw, crossAxisAlignmentWords, 'center'),
+      typeof raw === 'string' ? [parseColor(raw), lineLimitOf(raw)] : null,
+    ]);
+  });
+
+  it('the definition readers and the component models, for any definition and sizes', () => {
+    holds(fc.tuple(definition, size, size, screen), ([d, width, height, s]) => {
+      const kept = { width, height };
+      const references = [...childReferences(d), ...wrapChildReferences(d)];
+      return [
+        isShown(d, true),
+        isShown(d, false),
+        hasSetting(d, 'margin'),
+        references.map((r) => [String(r.pageId), String(r.componentId)]),
+        percentBase(width, s.width),
+        buttonModel(d, kept, s),
+        cardModel(d, kept, s),
+        listModel(d),
+        containerBox({ margin: settingValue(d, 'margin'), width: settingValue(d, 'width'), height: settingValue(d, 'height') }, kept, s, Number.POSITIVE_INFINITY),
+        advertisingSettings(d),
+      ];
+    });
+  });
+
+  it('the colour and bar readers, for any settings', () => {
+    holds(fc.tuple(json, jsonText, jsonText, fc.boolean()), ([raw, first, second, flag]) => [
+      viewerColors(first === null ? null : ({ info: first } as never), { settings: second } as never, flag),
+      viewerColors(null, { settings: first } as never, flag),
+      readTopBarStrip(raw, flag),
+      readDrawer(raw),
+      readBarItems(raw, 'bar'),
+      readBottomBar({ id: 'b', settings: first }),
+      readFreeBottomBar(raw),
+      readFreeTopBar(raw),
+    ]);
+  });
+
+  it('the readers of service and push replies, for any reply', () => {
+    holds(json, (raw) => [readLoginReply(raw), readUserInfoReply(raw), readRemoteMessage(raw)]);
+  });
+});
