@@ -3,6 +3,8 @@
  * arguments. Each entry is replaced by its real screen when that screen is built.
  */
 import type { ReactElement } from 'react';
+import { AuthScreen } from '../accounts/screens/AuthScreen.tsx';
+import { AccessDeniedScreen, ProfileScreen } from '../accounts/screens/ProfileScreens.tsx';
 import { PlaceholderScreen } from '../shell/placeholders.tsx';
 import { HtmlViewerScreen } from '../viewers/HtmlViewerScreen.tsx';
 import { RouteName } from './routes.ts';
@@ -30,7 +32,7 @@ export const fixedScreens = {
   ),
   eventList: (): ReactElement => <PlaceholderScreen route={RouteName.eventList} title="Events" />,
   notificationList: (): ReactElement => <PlaceholderScreen route={RouteName.pushNotificationScreen} title="Notifications" />,
-  profile: (): ReactElement => <PlaceholderScreen route={RouteName.profile} title="Profile" />,
-  auth: (): ReactElement => <PlaceholderScreen route={RouteName.authPage} title="Login" />,
-  accessDenied: (): ReactElement => <PlaceholderScreen route={RouteName.accessDenied} title="ACCESS DENIED" />,
+  profile: (): ReactElement => <ProfileScreen />,
+  auth: (): ReactElement => <AuthScreen />,
+  accessDenied: (): ReactElement => <AccessDeniedScreen />,
 };

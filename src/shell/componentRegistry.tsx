@@ -7,6 +7,7 @@
 import type { ComponentConstructor, ComponentProps } from './componentTypes.ts';
 import * as kinds from '../components/index.ts';
 import { BreadCrumbComponent } from './bars/BreadCrumb.tsx';
+import { ProfileComponent } from '../accounts/screens/ProfileScreens.tsx';
 
 /** The 31 kind words, in their fixed order. */
 export const componentKindWords = [
@@ -50,6 +51,7 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['stack', kinds.StackComponent],
   ['CustomList', kinds.CustomListComponent],
   ['BreadCrumb', BreadCrumbComponent],
+  ['Profile', ProfileComponent],
 ]);
 
 export function createComponentRegistry(
