@@ -135,7 +135,7 @@ export function RegisterScreen() {
           <h1 style={{ margin: '0 0 8px', fontSize: 26, fontWeight: 700, color: onColor(background) }}>Register to continue!</h1>
           <InstructionsText text="fill in the form to register" background={background} />
         </div>
-        <AuthLogo address={authSetting(settings, 'authLogo')} align="right" />
+        <AuthLogo address={authSetting(settings, 'authLogo')} maxHeight={100} maxWidth={100} align="right" />
       </div>
       <AuthForm onSubmit={register} label="Register">
         {fields.length === 0 ? <p style={{ color: onColor(background) }}>Registration is not available at the moment.</p> : <ResponsiveGrid items={items} />}

@@ -134,7 +134,7 @@ export function AuthTextField({ value, onChange, error, label, dark, name, type 
       type={type}
       autoComplete={autoComplete}
       fullWidth
-      variant="outlined"
+      variant={filled ? 'filled' : 'outlined'}
       size="small"
       slotProps={{
         htmlInput: { enterKeyHint: 'next', inputMode: type === 'email' ? 'email' : undefined, autoCapitalize: type === 'email' ? 'none' : undefined, spellCheck: false },
@@ -142,6 +142,7 @@ export function AuthTextField({ value, onChange, error, label, dark, name, type 
         formHelperText: { style: { color: error !== null ? cssColor(ERROR_RED) : undefined, fontSize: 13 } },
       }}
       sx={{
+        '& .MuiFilledInput-root': { borderRadius: '4px', backgroundColor: '#EEEEEE', color: fieldColor, '&:hover, &.Mui-focused': { backgroundColor: '#EEEEEE' } },
         '& .MuiOutlinedInput-root': {
           borderRadius: '10px',
           minHeight: 35,
@@ -233,11 +234,11 @@ export function InstructionsText({ text, background }: { text: string; backgroun
 }
 
 /** The logo from its web address, centred, at most 100 high; none without an address. */
-export function AuthLogo({ address, maxHeight = 100, align = 'center' }: { address: string | null; maxHeight?: number; align?: 'center' | 'right' }) {
+export function AuthLogo({ address, maxHeight = 100, maxWidth, align = 'center' }: { address: string | null; maxHeight?: number; maxWidth?: number; align?: 'center' | 'right' }) {
   if (address === null) return null;
   return (
-    <div style={{ display: 'flex', justifyContent: align === 'center' ? 'center' : 'flex-end' }}>
-      <img src={address} alt="" style={{ maxHeight, maxWidth: '100%', objectFit: 'contain' }} />
+    <div style={{ display: 'flex', justifyContent: align === 'center' ? 'center' : 'flex-end', flexShrink: 0 }}>
+      <img src={address} alt="" style={{ maxHeight, maxWidth: maxWidth ?? '100%', objectFit: 'contain' }} />
     </div>
   );
 }
