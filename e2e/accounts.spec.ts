@@ -218,6 +218,30 @@ test('a forgotten password: a reset code by e-mail, a new password, and a login 
   await expect(page.getByText('Your pass and invoices are here.')).toBeVisible();
 });
 
+test('a first login the service wants changed opens the update with its message; the new password then logs in', async ({ page }) => {
+  const password = await testPassword();
+  secrets.push('changed-at-first');
+  await stack.control.changeAccount(TEST_ACCOUNT_EMAIL, { mustChangePassword: true });
+  await openCorner(page);
+  await page.getByRole('button', { name: 'Members area' }).click();
+  await logIn(page, TEST_ACCOUNT_EMAIL, password);
+
+  const update = page.locator('[data-auth-screen="updatePassword"]');
+  await expect(update).toHaveCount(1);
+  await expect(update.getByText('first time access, change your password to continue')).toBeVisible();
+  await update.getByLabel('New Password', { exact: true }).fill('changed-at-first');
+  await update.getByLabel('Repeat Password', { exact: true }).fill('changed-at-first');
+  await update.getByLabel('Repeat Password', { exact: true }).press('Enter');
+  await expect(page.getByText('Password Updated with Success')).toBeVisible();
+  await expect(login(page).last()).toBeVisible({ timeout: 5_000 });
+
+  const fresh = login(page).last();
+  await fresh.getByRole('textbox', { name: 'Email' }).fill(TEST_ACCOUNT_EMAIL);
+  await fresh.getByLabel('Password', { exact: true }).fill('changed-at-first');
+  await fresh.getByLabel('Password', { exact: true }).press('Enter');
+  await expect(page.getByText('Your pass and invoices are here.')).toBeVisible();
+});
+
 test('a page whose permission the visitor lacks shows access denied, and back returns under it', async ({ page }) => {
   const password = await testPassword();
   await openCorner(page);
