@@ -1,8 +1,12 @@
-/** Runs the demo content service on its own: `DEMO_PORT` (default 4010), loopback only. */
+/**
+ * Runs the demo content service on its own: `DEMO_PORT` (default 4010), loopback only. The test
+ * account's password is `DEMO_ACCOUNT_PASSWORD`, or a random one that GET /_control/accounts tells.
+ */
 import { startDemoService } from './server.ts';
+import { DemoState } from './state.ts';
 
 const port = Number(process.env.DEMO_PORT ?? 4010);
-const service = await startDemoService({ port });
+const service = await startDemoService({ port, state: new DemoState({ testPassword: process.env.DEMO_ACCOUNT_PASSWORD || undefined }) });
 console.log(`demo service: ${service.url} (tenant "demo" at http://demo.localhost:${service.port})`);
 
 const stop = () => {

@@ -28,7 +28,7 @@ const BODY_LIMIT = 1024 * 1024;
 const KEEP_ALIVE_MS = 15_000;
 const CONTENT_PARTS: ReadonlySet<string> = new Set<ContentPart>(['pages', 'appInfo', 'components', 'events']);
 /** Endpoints whose request bodies carry credentials: never logged. */
-const SECRET_BODIES: ReadonlySet<string> = new Set(['login', 'saveToken', 'register', 'updatePsw', 'checkTokenPsw', 'checkPushNotificationToken']);
+const SECRET_BODIES: ReadonlySet<string> = new Set(['login', 'saveToken', 'register', 'updatePsw', 'checkTokenPsw', 'checkAccessCode', 'checkPushNotificationToken']);
 
 class HttpError extends Error {
   constructor(
@@ -163,6 +163,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       const ok = body && typeof body === 'object' && typeof (body as Record<string, unknown>).newToken === 'string';
       return reply(request, response, endpoint, ok ? 200 : 400, ok ? { success: true } : { success: false, message: 'newToken is required' });
     }
+    if (request.method === 'POST') {
+      const answer = state.accounts.handle(endpoint, body, content.appInfo.app_info[0]?.loginType ?? null);
+      if (answer) return reply(request, response, endpoint, answer.status, answer.body);
+    }
     return reply(request, response, endpoint, 404, { success: false, message: 'Unknown endpoint' });
   }
 
@@ -261,6 +265,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       const notification = objectOf(push.notification);
       if (typeof notification.title !== 'string' || typeof notification.body !== 'string') throw new HttpError(400, 'notification needs a title and a body');
       return sendJson(response, 200, state.push(push));
+    }
+    if (parts[0] === 'accounts') {
+      if (parts.length === 1 && method === 'GET') return sendJson(response, 200, state.accounts.view());
+      if (parts.length === 2 && method === 'PUT') return sendJson(response, 200, state.accounts.change(parts[1]!, objectOf(body)));
     }
     if (parts[0] === 'faults') {
       if (parts.length === 2 && method === 'PUT') {

@@ -3,6 +3,7 @@
  * request log. Kept apart from HTTP so the controls and the endpoints share one set of rules.
  */
 import { randomBytes } from 'node:crypto';
+import { DemoAccounts } from './accounts.ts';
 import { DEMO_APP_CODE, DEMO_TENANT, PUBLISHED, demoContent } from './content/index.ts';
 import { UPDATE_KINDS, type ContentPart, type ServiceComponent, type ServicePage, type TenantContent, type UpdateKind } from './content/types.ts';
 
@@ -66,21 +67,26 @@ export class DemoState {
   readonly documents = new Map<string, CloudDocument>();
   readonly faults = new Map<string, Fault>();
   readonly log: LogEntry[] = [];
+  /** The tenant's accounts, access code and reset codes. */
+  readonly accounts: DemoAccounts;
   /** The reply identifyApp gives in place of the usual one, while set. */
   identifyOverride: unknown = undefined;
   private readonly devices = new Map<string, Device>();
   private readonly documentListeners = new Map<string, Set<Listener<CloudDocument>>>();
   private lastStamp = 0;
 
-  constructor() {
+  /** `testPassword`: the test account's password; one is made at random without it. */
+  constructor(options: { testPassword?: string } = {}) {
+    this.accounts = new DemoAccounts(options);
     this.reset();
   }
 
-  /** Back to the published demo content; devices and open feeds stay, so a running app keeps its connections. */
+  /** Back to the published demo content and accounts; devices and open feeds stay, so a running app keeps its connections. */
   reset(): void {
     this.tenants.clear();
     this.tenants.set(DEMO_TENANT, demoContent());
     this.faults.clear();
+    this.accounts.reset();
     this.log.length = 0;
     this.identifyOverride = undefined;
     for (const key of [...this.documents.keys()]) {

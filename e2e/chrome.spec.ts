@@ -171,7 +171,7 @@ test.describe('a protected page', () => {
   /** The login screen on a third route of the root navigator, over the corner page. */
   async function expectLogin(page: Page): Promise<void> {
     const top = rootNavigator(page).locator('> [data-route]').nth(2);
-    await expect(top.locator('[data-placeholder="authPage"]')).toBeVisible();
+    await expect(top.locator('[data-screen="authPage"]')).toBeVisible();
     expect((await routeNames(rootNavigator(page))).slice(0, 2)).toEqual(['home', CHROME_PAGE_IDS.corner]);
     await expect(rootNavigator(page).locator('> [data-route]')).toHaveCount(3);
   }
@@ -195,7 +195,7 @@ test.describe('a protected page', () => {
     const speakers = tab(page, 'summit-speakers');
     await page.locator('[data-chrome="bottomBar"] [data-bar-item="summit-speakers"]').click();
     await expect(speakers).toHaveAttribute('data-active', 'true');
-    await expect(speakers.locator('[data-placeholder="authPage"]').last()).toBeVisible();
+    await expect(speakers.locator('[data-screen="authPage"]').last()).toBeVisible();
     await expect(speakers.locator('[data-tab-page="summit-speakers"]')).toHaveCount(0);
     await expect(page.getByText('Product lead')).toHaveCount(0);
     // The other tabs are untouched.
@@ -234,7 +234,7 @@ test.describe('a signed-in visitor', () => {
     await page.goBack();
     await expect.poll(() => routeNames(rootNavigator(page))).toEqual(['home', CHROME_PAGE_IDS.corner]);
     await page.getByRole('button', { name: 'Staff room →' }).click();
-    await expect(rootNavigator(page).locator('> [data-route]').last().locator('[data-placeholder="accessDenied"]')).toBeVisible();
+    await expect(rootNavigator(page).locator('> [data-route]').last().locator('[data-screen="accessDenied"]')).toBeVisible();
     await expect(rootNavigator(page).locator('> [data-route]')).toHaveCount(3);
     await expect(page.getByText('Shift plan and radio channels.')).toHaveCount(0);
   });
@@ -244,7 +244,7 @@ test.describe('a signed-in visitor', () => {
     await signIn(page, signed.appUrl, ['visitor']);
     await openCorner(page);
     await page.getByRole('button', { name: 'Members area' }).click();
-    await expect(rootNavigator(page).locator('> [data-route]').last().locator('[data-placeholder="accessDenied"]')).toBeVisible();
+    await expect(rootNavigator(page).locator('> [data-route]').last().locator('[data-screen="accessDenied"]')).toBeVisible();
     await expect(rootNavigator(page).locator('> [data-route]')).toHaveCount(3);
     await expect(page.getByText('Your pass and invoices are here.')).toHaveCount(0);
   });
@@ -258,7 +258,7 @@ test.describe('a signed-in visitor', () => {
     const speakers = tab(page, 'summit-speakers');
     await page.locator('[data-chrome="bottomBar"] [data-bar-item="summit-speakers"]').click();
     await expect(speakers).toHaveAttribute('data-active', 'true');
-    await expect(speakers.locator('.navigator > [data-route]').last().locator('[data-placeholder="accessDenied"]')).toBeVisible();
+    await expect(speakers.locator('.navigator > [data-route]').last().locator('[data-screen="accessDenied"]')).toBeVisible();
     await expect(speakers.locator('[data-tab-page="summit-speakers"]')).toHaveCount(0);
     await expect(page.getByText('Product lead')).toHaveCount(0);
 

@@ -11,6 +11,7 @@ export const CHROME_PAGE_IDS = {
   corner: 'members-corner',
   members: 'members',
   staffRoom: 'staff-room',
+  profile: 'my-profile',
   guide: 'summit-guide',
   rooms: 'summit-rooms',
 } as const;
@@ -30,6 +31,7 @@ export function chromePages(): ServicePage[] {
       isProtected: '1',
       settings: JSON.stringify({ permissions: [STAFF_PERMISSION] }),
     }),
+    page(CHROME_PAGE_IDS.profile, 'My profile', null, '#FFFFFF', { isProtected: '1' }),
     page(CHROME_PAGE_IDS.guide, 'Guide', EVENT_IDS.summit, '#FFFFFF'),
     page(CHROME_PAGE_IDS.rooms, 'Rooms', EVENT_IDS.summit, '#FFFFFF'),
   ];
@@ -43,8 +45,10 @@ export function chromeComponents(): ServiceComponent[] {
         html('intro', "<h2>Members' corner</h2><p>Some pages are for registered visitors only.</p>"),
         button('members-button', 'Members area', 'lock', 'page', CHROME_PAGE_IDS.members, MEMBERS),
         padding('staff-link-pad', [16, 8, 16, 8], clickable('staff-link', 'page', CHROME_PAGE_IDS.staffRoom, html('staff-link-text', '<p><strong>Staff room →</strong></p>', [0, 0, 0, 0]))),
+        padding('profile-link-pad', [16, 8, 16, 8], clickable('profile-link', 'page', CHROME_PAGE_IDS.profile, html('profile-link-text', '<p><strong>My profile →</strong></p>', [0, 0, 0, 0]))),
       ]),
     ]),
+    ...pageRows(CHROME_PAGE_IDS.profile, [appBar('top-bar', NAV_BAR_IDS.mainTop), node('profile', 'Profile', {})]),
     ...pageRows(CHROME_PAGE_IDS.members, [
       appBar('top-bar', NAV_BAR_IDS.mainTop),
       column('main', 'true', [html('welcome', '<h2>Members area</h2><p>Welcome back. Your pass and invoices are here.</p>')]),

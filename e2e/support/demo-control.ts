@@ -1,8 +1,9 @@
 /** A typed client of the demo service's test controls (/_control/ on its bare host). */
 import type { ContentPart, Definition, ServiceComponent, ServicePage, TenantContent, UpdateKind } from '../../demo-service/content/types.ts';
+import type { AccountsView, DemoAccount } from '../../demo-service/accounts.ts';
 import type { CloudDocument, Fault, LogEntry, PushRequest } from '../../demo-service/state.ts';
 
-export type { CloudDocument, Fault, LogEntry, PushRequest };
+export type { AccountsView, CloudDocument, DemoAccount, Fault, LogEntry, PushRequest };
 
 export type ComponentChange = Omit<Partial<ServiceComponent>, 'settings'> & { settings?: string | Definition | null };
 
@@ -74,6 +75,16 @@ export class DemoControl {
 
   async clearFaults(): Promise<void> {
     await this.call('DELETE', 'faults');
+  }
+
+  /** The tenant's accounts with their passwords, the access code and the reset codes sent. */
+  accounts(): Promise<AccountsView> {
+    return this.call('GET', 'accounts');
+  }
+
+  /** Adds an account or changes one (password, permission words, a forced password change, profile rows). */
+  changeAccount(email: string, change: Partial<Omit<DemoAccount, 'email'>>): Promise<DemoAccount> {
+    return this.call('PUT', `accounts/${encodeURIComponent(email)}`, change);
   }
 
   log(): Promise<LogEntry[]> {

@@ -1,7 +1,7 @@
 /**
  * A copy of the built app with the sign-in harness under /_signin/, so a test can store an account
- * on the app's origin before the app starts. The app has no login form yet; the harness stores the
- * account exactly as the form's login would, and the test answers the service's login request.
+ * on the app's origin before the app starts, without going through the login form: the harness stores
+ * the account exactly as the form's login would, and the test answers the service's login request.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';

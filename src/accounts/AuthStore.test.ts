@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCloudApps, setCloudServices, type DocumentStore, type Messaging } from '../platform/cloud/index.ts';
 import { HttpError, setFetchImplementation } from '../platform/http/index.ts';
 import { setTenantCode } from '../service/tenant.ts';
+import { CredentialEntry, memorySealedEntries, protectedCredentialStore, setCredentialStore } from '../platform/secrets/credentials.ts';
 import { CredentialsRecord } from '../store/records.ts';
 import { freshDatabase } from '../store/testSupport.ts';
 import { AuthStore, NoStoredAccountError, serviceAccountRequests, type AccountDatabase } from './AuthStore.ts';
@@ -45,11 +46,17 @@ const storedAccount = { email: 'ada@example.org', password: PASSWORD, permission
 
 type Account = typeof storedAccount | { email: string | null; password: string | null; permission: string | null };
 
+/** Stores an account as a login does: the row, and the password in the protected store. */
+async function storeAccount(content: { saveCredentials(record: CredentialsRecord): Promise<true> }, account: Account): Promise<void> {
+  await content.saveCredentials(new CredentialsRecord({ ...account, password: null }));
+  if (account.email && account.password) await credentials.write(CredentialEntry.password(account.email), account.password);
+}
+
 /** The real content database, in memory; `events` shows when the account was stored. */
 async function makeStore(options: { account?: Account | null; token?: string | null } = {}) {
   const { store: content, db } = await freshDatabase();
   const account = options.account === undefined ? storedAccount : options.account;
-  if (account) await content.saveCredentials(new CredentialsRecord(account));
+  if (account) await storeAccount(content, account);
   const events: string[] = [];
   const database = {
     readCredentials: vi.fn(() => content.readCredentials()),
@@ -62,24 +69,32 @@ async function makeStore(options: { account?: Account | null; token?: string | n
     readAuthSettings: vi.fn(() => content.readAuthSettings()),
   } satisfies AccountDatabase;
   const deviceToken = vi.fn(async () => (options.token === undefined ? TOKEN : options.token));
-  const store = new AuthStore({ service: serviceAccountRequests, database: () => database, deviceToken });
+  const store = new AuthStore({ service: serviceAccountRequests, database: () => database, deviceToken, credentials: () => credentials });
   const notified = vi.fn(() => events.push('notified'));
   store.subscribe(notified);
+  /** The stored account: the row's e-mail address and permission, the password from the protected store. */
   const stored = async () => {
     const record = await content.readCredentials();
-    return record && { email: record.email, password: record.password, permission: record.permission };
+    const password = record?.email ? await credentials.read(CredentialEntry.password(record.email)) : null;
+    return record && { email: record.email, password, permission: record.permission };
   };
   return { store, database, db, deviceToken, notified, events, stored };
 }
 
 let service: ReturnType<typeof fakeService>;
+let entries: ReturnType<typeof memorySealedEntries>;
+let credentials: ReturnType<typeof protectedCredentialStore>;
 
 beforeEach(() => {
   setTenantCode('demo');
   service = fakeService();
+  entries = memorySealedEntries();
+  credentials = protectedCredentialStore(entries);
+  setCredentialStore(credentials);
 });
 
 afterEach(() => {
+  setCredentialStore(undefined);
   setFetchImplementation(undefined);
   setTenantCode('');
   vi.restoreAllMocks();
@@ -151,6 +166,35 @@ describe('silent login', () => {
   });
 });
 
+describe('a password an earlier build left in the row', () => {
+  it.each([
+    ['no protected entry: the row\'s password is taken over', null, PASSWORD],
+    ['a protected entry: it wins', 'newer-pässword', 'newer-pässword'],
+  ])('%s, the column is cleared, and the silent login works on', async (_case, entry, sent) => {
+    const { store, db, stored } = await makeStore({ account: null });
+    await db.execute('INSERT INTO credentials (email, password, permission) VALUES (?, ?, ?)', ['ada@example.org', PASSWORD, '["old"]']);
+    if (entry) await credentials.write(CredentialEntry.password('ada@example.org'), entry);
+
+    expect(await store.isLoggedIn()).toBe(true);
+    expect(service.sent[0]?.body).toMatchObject({ email: 'ada@example.org', psw: sent });
+    expect(await db.query('SELECT email, password, permission FROM credentials')).toEqual([{ email: 'ada@example.org', password: null, permission: '["old"]' }]);
+    expect(await stored()).toEqual({ email: 'ada@example.org', password: sent, permission: '["old"]' });
+
+    const nextRun = new AuthStore({ deviceToken: async () => TOKEN });
+    expect(await nextRun.isLoggedIn()).toBe(true);
+    expect(service.sent[1]?.body).toMatchObject({ psw: sent });
+  });
+
+  it('a protected password that no longer decrypts: the visitor logs in again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store } = await makeStore();
+    const entry = CredentialEntry.password(storedAccount.email);
+    await entries.set(entry, `${(await entries.get(entry))!.slice(0, -4)}AAA=`);
+    expect(await store.isLoggedIn()).toBe(false);
+    expect(service.requests()).toEqual([]);
+  });
+});
+
 describe('the device token of the push service', () => {
   afterEach(() => {
     setCloudServices(undefined);
@@ -165,7 +209,7 @@ describe('the device token of the push service', () => {
     const messaging = { getToken: async () => token, permissionStatus: () => (token ? 'authorized' : 'denied') } as Partial<Messaging> as Messaging;
     setCloudServices({ messaging, documentStore: {} as DocumentStore });
     const { store: content } = await freshDatabase();
-    if (account) await content.saveCredentials(new CredentialsRecord(account));
+    if (account) await storeAccount(content, account);
     const store = new AuthStore();
     expect(await store.isLoggedIn()).toBe(loggedIn);
     expect(service.requests()).toEqual(requests);
@@ -188,6 +232,9 @@ describe('form login', () => {
     const rows = await db.query('SELECT * FROM credentials');
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(PASSWORD);
+    // The replaced account's password is gone with it; the new one is kept only sealed.
+    expect([...entries.dump().keys()]).toEqual([CredentialEntry.password('grace@example.org')]);
+    expect(JSON.stringify([...entries.dump()])).not.toContain(PASSWORD);
   });
 
   it('the next run logs in silently with the account the form stored', async () => {
@@ -250,13 +297,14 @@ describe('form login', () => {
 });
 
 describe('logout', () => {
-  it('removes the account and the visitor’s state; the next question answers false', async () => {
+  it('removes the account and its password; the handed-on values stay; the next question answers false', async () => {
     const { store, stored, notified } = await makeStore();
     await store.isLoggedIn();
     Object.assign(store, { email: 'ada@example.org', accessCode: 'A-1', pendingPageId: 'p9' });
     await store.logout();
-    expect(store).toMatchObject({ loggedIn: false, permission: null, email: null, accessCode: null, pendingPageId: 'p9' });
+    expect(store).toMatchObject({ loggedIn: false, permission: '["canManageSocialWallPhotos"]', email: 'ada@example.org', accessCode: 'A-1', pendingPageId: 'p9' });
     expect(await stored()).toBeNull();
+    expect(entries.dump().size).toBe(0);
     expect(notified).toHaveBeenCalledTimes(2);
     expect(await store.isLoggedIn()).toBe(false);
     expect(service.requests()).toEqual(['login']);

@@ -1,23 +1,33 @@
 /**
  * The app-wide authentication state: whether the visitor is logged in (silently, with the stored account,
  * the first time a run asks), the form login, the profile request, logout, and the values the account
- * screens hand to one another. One account is stored at a time; its password only ever goes to the
- * encrypted credentials of the content database, never to a log line.
+ * screens hand to one another. One account is stored at a time: its row in the content database, its
+ * password in the protected credential store under its e-mail address, never in a log line.
  */
 import { NoDeviceTokenError, PushNotificationService } from '../notifications/PushNotificationService.ts';
 import { initializeCloudServices, messagingOf } from '../platform/cloud/index.ts';
-import { postJson } from '../platform/http/index.ts';
+import { HttpError, postJson, type JsonReply } from '../platform/http/index.ts';
+import { credentialStore, CredentialEntry, type CredentialStore } from '../platform/secrets/credentials.ts';
 import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
 import { serviceBaseUrl } from '../service/tenant.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';
 import { CredentialsRecord } from '../store/records.ts';
 import { readLoginReply, readPermissionWords, readUserInfoReply } from './replies.ts';
 
-export type AccountRequest = 'login' | 'getUserInfo';
+export type AccountRequest = 'login' | 'getUserInfo' | 'checkAccessCode' | 'register' | 'forgotPassword' | 'checkTokenPsw' | 'updatePsw';
 
-/** The tenant service's account requests: a POST of the JSON body, answering the decoded reply body. */
+/** What an account request answers: the HTTP status and the decoded body (undefined when it is no JSON). */
+export interface AccountReply {
+  status: number;
+  body: unknown;
+}
+
+/**
+ * The tenant service's account requests: a POST of the JSON text of `body`. A transport failure rejects;
+ * a body that is not JSON rejects too unless `lenient` (a request decided by its status alone).
+ */
 export interface AccountService {
-  post(request: AccountRequest, body: Readonly<Record<string, unknown>>): Promise<unknown>;
+  post(request: AccountRequest, body: unknown, options?: { lenient?: boolean }): Promise<AccountReply>;
 }
 
 /** What the store uses of the content database. */
@@ -29,6 +39,8 @@ export interface AuthStoreDependencies {
   database: () => AccountDatabase;
   /** The device token, registered with the service; null when this browser has none. */
   deviceToken: () => Promise<string | null>;
+  /** Where the password is kept, by e-mail address. */
+  credentials: () => CredentialStore;
 }
 
 /** Field errors of a refused form login; empty when the service's message is not one we know. */
@@ -50,8 +62,15 @@ const LOGIN_REFUSALS: ReadonlyMap<string, LoginErrors> = new Map<string, LoginEr
 ]);
 
 export const serviceAccountRequests: AccountService = {
-  async post(request, body) {
-    return (await postJson(`${serviceBaseUrl()}${request}`, body)).body;
+  async post(request, body, options = {}) {
+    let reply: JsonReply;
+    try {
+      reply = await postJson(`${serviceBaseUrl()}${request}`, body);
+    } catch (error) {
+      if (options.lenient && error instanceof HttpError && error.kind === 'format' && error.status !== undefined) return { status: error.status, body: undefined };
+      throw error;
+    }
+    return { status: reply.status, body: reply.body };
   },
 };
 
@@ -70,6 +89,7 @@ const defaultDependencies: AuthStoreDependencies = {
   service: serviceAccountRequests,
   database: () => new ContentDatabase(),
   deviceToken: pushDeviceToken,
+  credentials: credentialStore,
 };
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -122,9 +142,12 @@ export class AuthStore extends ChangeNotifier {
   async loginWithStoredCredentials(): Promise<boolean> {
     const started = this.generation;
     const token = await this.deviceToken();
-    const account = await this.dependencies.database().readCredentials();
-    if (!account?.email || !account.password) return false;
-    const reply = readLoginReply(await this.dependencies.service.post('login', { email: account.email, psw: account.password, token }));
+    const database = this.dependencies.database();
+    const account = await database.readCredentials();
+    if (!account?.email) return false;
+    const password = await this.storedPassword(database, account, account.email);
+    if (!password) return false;
+    const reply = readLoginReply(await this.post('login', { email: account.email, psw: password, token }));
     // A logout or another login finished meanwhile: its state stands.
     if (this.generation !== started) return this.loggedIn;
     if (!reply.success) return false;
@@ -135,17 +158,41 @@ export class AuthStore extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * The password of the stored account. One that an earlier build left in the row moves into the
+   * protected store, and the row keeps no password from then on.
+   */
+  private async storedPassword(database: AccountDatabase, account: CredentialsRecord, email: string): Promise<string | null> {
+    const credentials = this.dependencies.credentials();
+    const entry = CredentialEntry.password(email);
+    let password = await credentials.read(entry);
+    if (account.password !== null) {
+      if (password === null && account.password !== '') {
+        password = account.password;
+        await credentials.write(entry, password);
+      }
+      await database.saveCredentials(new CredentialsRecord({ email, permission: account.permission, isLoggedIn: account.isLoggedIn }));
+    }
+    return password;
+  }
+
   /** Null on success; otherwise the field errors to show. */
   async login(email: string, password: string): Promise<LoginErrors | null> {
     const token = await this.deviceToken();
-    const reply = readLoginReply(await this.dependencies.service.post('login', { email, psw: password, token }));
+    const reply = readLoginReply(await this.post('login', { email, psw: password, token }));
     if (!reply.success) {
       const refusal = reply.message === null ? undefined : LOGIN_REFUSALS.get(reply.message);
       if (reply.message === MUST_CHANGE_PASSWORD) this.email = email;
       return { ...refusal };
     }
     // Stored before the visitor is told, so a login that is reported has survived a restart.
-    await this.dependencies.database().saveCredentials(new CredentialsRecord({ email, password, permission: reply.permission }));
+    const database = this.dependencies.database();
+    const credentials = this.dependencies.credentials();
+    const previous = await database.readCredentials();
+    await database.saveCredentials(new CredentialsRecord({ email, permission: reply.permission }));
+    await credentials.write(CredentialEntry.password(email), password);
+    // One account at a time: the password of the one it replaced does not linger.
+    if (previous?.email && previous.email !== email) await credentials.remove(CredentialEntry.password(previous.email));
     this.generation++;
     this.loggedIn = true;
     this.permission = reply.permission;
@@ -157,19 +204,28 @@ export class AuthStore extends ChangeNotifier {
   async fetchUserInfo(): Promise<unknown> {
     const account = await this.dependencies.database().readCredentials();
     if (!account?.email) throw new NoStoredAccountError();
-    const reply = readUserInfoReply(await this.dependencies.service.post('getUserInfo', { email: account.email }));
+    const reply = readUserInfoReply(await this.post('getUserInfo', { email: account.email }));
     return reply.refused ? null : reply.info;
   }
 
+  /** The account is forgotten on this device; the values the account screens handed on stay. */
   async logout(): Promise<void> {
-    await this.dependencies.database().deleteCredentials();
+    const database = this.dependencies.database();
+    const account = await database.readCredentials();
+    await database.deleteCredentials();
+    if (account?.email) await this.dependencies.credentials().remove(CredentialEntry.password(account.email));
     this.generation++;
     this.loggedIn = false;
-    // The next visitor on this device starts without the last one's rights or half-done forms.
-    this.permission = null;
-    this.email = null;
-    this.accessCode = null;
     this.notifyListeners();
+  }
+
+  /** An account request of the account screens, on this store's service. */
+  request(request: AccountRequest, body: unknown, options?: { lenient?: boolean }): Promise<AccountReply> {
+    return this.dependencies.service.post(request, body, options);
+  }
+
+  private async post(request: AccountRequest, body: unknown): Promise<unknown> {
+    return (await this.dependencies.service.post(request, body)).body;
   }
 
   async loadAuthSettings(): Promise<void> {

@@ -3,20 +3,19 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey } from '../navigation/appNavigator.ts';
-import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
+import { AuthStore } from '../accounts/AuthStore.ts';
 import { componentRow, fakeContent, navBar, type FakeContentData } from '../shell/testing/fakeContent.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { defaultAppServices, type AppServices } from './stores.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-class FakeAuth extends ChangeNotifier {
-  loggedIn = false;
-  permission: string | null = null;
-  pendingPageId: string | null = null;
-  async isLoggedIn() {
+/** The app's store, answering from its fields; the login screen finds no settings. */
+class FakeAuth extends AuthStore {
+  override async isLoggedIn() {
     return this.loggedIn;
   }
+  override async loadAuthSettings() {}
 }
 
 let cleanup: (() => void) | null = null;
@@ -82,7 +81,7 @@ describe('app root and page shell', () => {
     // A hidden tab asks nothing.
     expect(auth.pendingPageId).toBeNull();
     await act(async () => container.querySelector<HTMLElement>('[data-bar-item="T3"]')!.click());
-    await act(async () => vi.waitFor(() => expect(container.querySelector('[data-tab="T3"] [data-placeholder="authPage"]')).not.toBeNull()));
+    await act(async () => vi.waitFor(() => expect(container.querySelector('[data-tab="T3"] [data-screen="authPage"]')).not.toBeNull()));
     expect(container.querySelector('[data-tab="T3"] [data-tab-page]')).toBeNull();
     expect(auth.pendingPageId).toBe('T3');
   });

@@ -11,6 +11,9 @@ import { PlaceholderScreen } from '../shell/placeholders.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
 import { RouteName } from './routes.ts';
 
+const AuthScreen = lazyScreen(RouteName.authPage, () => import('../accounts/screens/AuthScreen.tsx').then((module) => module.AuthScreen));
+const ProfileScreen = lazyScreen(RouteName.profile, () => import('../accounts/screens/ProfileScreens.tsx').then((module) => module.ProfileScreen));
+const AccessDeniedScreen = lazyScreen(RouteName.accessDenied, () => import('../accounts/screens/ProfileScreens.tsx').then((module) => module.AccessDeniedScreen));
 const HtmlViewerScreen = lazyScreen(RouteName.htmlViewer, () => import('../viewers/HtmlViewerScreen.tsx').then((module) => module.HtmlViewerScreen));
 
 export interface ViewerFields {
@@ -34,7 +37,7 @@ export const fixedScreens = {
     routeScreen(<PlaceholderScreen route={RouteName.imageGalleryScreen} title={fields.title ?? ''} detail={`${fields.images.length} images`} />),
   eventList: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.eventList} title="Events" />),
   notificationList: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.pushNotificationScreen} title="Notifications" />),
-  profile: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.profile} title="Profile" />),
-  auth: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.authPage} title="Login" />),
-  accessDenied: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.accessDenied} title="ACCESS DENIED" />),
+  profile: (): ReactElement => routeScreen(<ProfileScreen />),
+  auth: (): ReactElement => routeScreen(<AuthScreen />),
+  accessDenied: (): ReactElement => routeScreen(<AccessDeniedScreen />),
 };

@@ -54,6 +54,7 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['stack', kinds.StackComponent],
   ['CustomList', lazyComponent('CustomList', () => import('../components/layout/CustomListComponent.tsx').then((module) => module.CustomListComponent))],
   ['BreadCrumb', BreadCrumbComponent],
+  ['Profile', lazyComponent('Profile', () => import('../accounts/screens/ProfileScreens.tsx').then((module) => module.ProfileComponent))],
 ]);
 
 export function createComponentRegistry(

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NodeDriver } from '../platform/sqlite/node.ts';
 import { openVersioned } from '../platform/sqlite/connection.ts';
 import { setDatabaseOpener } from '../platform/sqlite/index.ts';
-import { memoryKeyStore, setKeyStore } from '../platform/secrets/index.ts';
+import { memoryKeyStore, sealText, setKeyStore } from '../platform/secrets/index.ts';
 import { tryParseDateTime } from '../platform/dates/index.ts';
 import { ContentDatabase, NO_LAST_UPDATE, resetSharedDatabase } from './ContentDatabase.ts';
 import { AppSettingsRecord, CredentialsRecord, EventRecord, NavBarRecord, PageComponentRecord, PageRecord, RecordError } from './records.ts';
@@ -161,19 +161,17 @@ describe('credentials', () => {
   const account = (email: string, password: string | null = 'S3cret-pässword') =>
     new CredentialsRecord({ email, password, permission: '["staff"]' });
 
-  it('the file holds no clear password, and the password reads back as given', async () => {
+  it('a saved account never carries its password into the file', async () => {
     const driver = await NodeDriver.create();
     await resetSharedDatabase();
     setDatabaseOpener((_n, options) => openVersioned(driver, options));
     const store = new ContentDatabase();
-    const log = vi.spyOn(console, 'log');
     await store.saveCredentials(account('a@example.org'));
 
     const file = new TextDecoder('latin1').decode(await driver.export());
     expect(file).toContain('a@example.org');
     expect(file).not.toContain('S3cret');
-    expect(await store.readCredentials()).toEqual(account('a@example.org'));
-    expect(JSON.stringify(log.mock.calls)).not.toContain('S3cret');
+    expect(await store.readCredentials()).toEqual(account('a@example.org', null));
   });
 
   it.each([
@@ -181,28 +179,30 @@ describe('credentials', () => {
     ['another email', 'b@example.org'],
   ])('saving the account of %s leaves that one account', async (_case, email) => {
     const { store, db } = await freshDatabase();
-    await store.saveCredentials(account('a@example.org', 'first'));
-    await store.saveCredentials(account(email, 'second'));
+    await store.saveCredentials(account('a@example.org'));
+    await store.saveCredentials(account(email));
     expect(await db.query('SELECT email FROM credentials')).toEqual([{ email }]);
-    expect((await store.readCredentials())?.password).toBe('second');
-  });
-
-  it('an account without password stays without one', async () => {
-    const { store } = await freshDatabase();
-    await store.saveCredentials(account('a@example.org', null));
-    expect((await store.readCredentials())?.password).toBeNull();
   });
 
   it.each([
-    ['the key is lost', async () => setKeyStore(memoryKeyStore()), undefined],
-    ['the stored value is clear text', async () => undefined, 'clear-text'],
-    ['the stored value is tampered with', async () => undefined, 'tamper'],
-  ])('when %s, the password reads as none and is removed', async (_case, loseKey, replace) => {
+    ['in clear', async () => 'S3cret-pässword'],
+    ['sealed', () => sealText('S3cret-pässword', 'credentials.password')],
+  ])('a password an earlier build kept %s in the row reads back', async (_case, kept) => {
+    const { store, db } = await freshDatabase();
+    await store.saveCredentials(account('a@example.org'));
+    await db.execute('UPDATE credentials SET password = ?', [await kept()]);
+    expect(await store.readCredentials()).toEqual(account('a@example.org'));
+  });
+
+  it.each([
+    ['the key is lost', async () => setKeyStore(memoryKeyStore()), false],
+    ['the stored value is tampered with', async () => undefined, true],
+  ])('when %s, a sealed password reads as none and is removed', async (_case, loseKey, tamper) => {
     const { store, db } = await freshDatabase();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await store.saveCredentials(account('a@example.org'));
-    if (replace === 'clear-text') await db.execute("UPDATE credentials SET password = 'S3cret'");
-    if (replace === 'tamper') await db.execute("UPDATE credentials SET password = substr(password, 1, length(password) - 4) || 'AAA='");
+    const sealed = await sealText('S3cret', 'credentials.password');
+    await db.execute('UPDATE credentials SET password = ?', [tamper ? `${sealed.slice(0, -4)}AAA=` : sealed]);
     await loseKey();
     expect(await store.readCredentials()).toEqual(account('a@example.org', null));
     expect(await db.query('SELECT email, password FROM credentials')).toEqual([{ email: 'a@example.org', password: null }]);

@@ -8,7 +8,7 @@ import { openDatabase } from '../platform/sqlite/index.ts';
 import type { MigrationExecutor, SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/types.ts';
 import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
 import { formatLocalDateTime, nowMicros } from '../platform/dates/index.ts';
-import { openSealedText, sealText } from '../platform/secrets/index.ts';
+import { isSealedText, openSealedText } from '../platform/secrets/index.ts';
 import {
   ADVERTISING_LAST_SEEN_COLUMNS,
   APP_SETTINGS_COLUMNS,
@@ -352,13 +352,17 @@ export class ContentDatabase extends ChangeNotifier {
 
   // ---- the signed-in account ----
 
-  /** The stored account with its password decrypted; a password that no longer decrypts is removed. */
+  /**
+   * The stored account. Passwords live in the protected credential store; a password an earlier build
+   * left in the row is answered as it was kept (clear, or sealed and then opened), so the account store
+   * can take it over. A sealed one that no longer opens is removed.
+   */
   async readCredentials(): Promise<CredentialsRecord | null> {
     const db = await this.database;
     const [row] = await db.query('SELECT rowid AS storedRowId, * FROM credentials LIMIT 1');
     if (!row) return null;
     const record = CredentialsRecord.fromRow(row);
-    if (record.password !== null) {
+    if (record.password !== null && isSealedText(record.password)) {
       const clear = await openSealedText(record.password, PASSWORD_KEY);
       if (clear === null) {
         // The key is gone (or the value is not ours): the visitor signs in again.
@@ -370,10 +374,10 @@ export class ContentDatabase extends ChangeNotifier {
     return record;
   }
 
-  /** Keeps one account: the stored one is replaced. The password is stored only encrypted. */
+  /** Keeps one account: the stored one is replaced. A password is never written here. */
   async saveCredentials(credentials: CredentialsRecord): Promise<true> {
     const row = credentials.toRow();
-    if (credentials.password !== null) row['password'] = await sealText(credentials.password, PASSWORD_KEY);
+    row['password'] = null;
     const db = await this.database;
     await db.transaction([{ sql: 'DELETE FROM credentials' }, insertCredentials(row)]);
     return true;

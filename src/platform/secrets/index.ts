@@ -40,6 +40,11 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
   }
 }
 
+/** Whether a text has the sealed form (it may still not open). */
+export function isSealedText(text: string): boolean {
+  return text.startsWith(PREFIX);
+}
+
 export async function sealText(plain: string, keyName: string): Promise<string> {
   const key = await keyStore().key(keyName);
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));

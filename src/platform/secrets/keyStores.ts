@@ -22,20 +22,28 @@ export function memoryKeyStore() {
 
 const DB_NAME = 'zorvane-secrets';
 const STORE = 'keys';
+/** The sealed values of the protected credential store (version 2 of the database). */
+export const ENTRY_STORE = 'entries';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
+export function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
 }
 
-function openKeyDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const req = factory.open(DB_NAME, 1);
+export function openSecretsDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const req = factory.open(DB_NAME, 2);
   req.onupgradeneeded = () => {
-    if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
+    for (const name of [STORE, ENTRY_STORE]) {
+      if (!req.result.objectStoreNames.contains(name)) req.result.createObjectStore(name);
+    }
   };
-  return request(req);
+  return request(req).then((db) => {
+    // A newer build's upgrade in another tab must not wait on this page.
+    db.onversionchange = () => db.close();
+    return db;
+  });
 }
 
 /** Keys kept in the origin's IndexedDB, so an encrypted value stays readable after a reload. */
@@ -44,7 +52,7 @@ export function indexedDbKeyStore(factory: IDBFactory = globalThis.indexedDB) {
   let database: Promise<IDBDatabase> | undefined;
 
   async function load(name: string): Promise<CryptoKey> {
-    database ??= openKeyDatabase(factory);
+    database ??= openSecretsDatabase(factory);
     const db = await database;
     const stored: unknown = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(name));
     if (stored instanceof CryptoKey) return stored;

@@ -8,20 +8,19 @@ import { appNavigatorKey } from '../../navigation/appNavigator.ts';
 import { PageNavigationMixin } from '../../navigation/PageNavigation.ts';
 import { NavigationType } from '../../navigation/routes.ts';
 import { Navigator, NavigatorKey, Route } from '../../platform/navigator/index.ts';
-import { ChangeNotifier } from '../../platform/store/ChangeNotifier.ts';
+import { AuthStore } from '../../accounts/AuthStore.ts';
 import { componentRow, fakeContent, navBar, type FakeContentData } from '../testing/fakeContent.ts';
 import { BreadCrumbComponent } from './BreadCrumb.tsx';
 import { FreeBottomBar, FreeTopBar } from './FreeBars.tsx';
 import { BarNavigationContext, type BarNavigation } from './navigation.ts';
 import { HostPage } from './PageFrame.tsx';
 
-class FakeAuth extends ChangeNotifier {
-  loggedIn = false;
-  permission: string | null = null;
-  pendingPageId: string | null = null;
-  async isLoggedIn() {
+/** The app's store, answering from its fields; the login screen finds no settings. */
+class FakeAuth extends AuthStore {
+  override async isLoggedIn() {
     return this.loggedIn;
   }
+  override async loadAuthSettings() {}
 }
 
 function recordingNavigation(): BarNavigation & { calls: [string, NavigationType][] } {
@@ -214,7 +213,7 @@ describe('bottom navigation bar', () => {
     auth.permission = permission;
     const { container } = await mountTabs(auth);
     fireEvent.click(item(container, 'T3'));
-    await waitFor(() => expect(container.querySelector(`[data-tab="T3"] [data-route]:last-child [data-placeholder="${screen}"]`)).not.toBeNull());
+    await waitFor(() => expect(container.querySelector(`[data-tab="T3"] [data-route]:last-child [data-screen="${screen}"]`)).not.toBeNull());
     expect(activeTab(container)).toBe('T3');
     expect(container.querySelector('[data-tab="T3"] [data-tab-page="T3"]')).toBeNull();
     // The tab left behind keeps its own page.
