@@ -81,7 +81,8 @@ describe('app root and page shell', () => {
     // A hidden tab asks nothing.
     expect(auth.pendingPageId).toBeNull();
     await act(async () => container.querySelector<HTMLElement>('[data-bar-item="T3"]')!.click());
-    await act(async () => vi.waitFor(() => expect(container.querySelector('[data-tab="T3"] [data-screen="authPage"]')).not.toBeNull()));
+    // The login screen loads in a chunk of its own: wait outside act, so that its arrival renders.
+    await vi.waitFor(() => expect(container.querySelector('[data-tab="T3"] [data-screen="authPage"]')).not.toBeNull(), { timeout: 5_000 });
     expect(container.querySelector('[data-tab="T3"] [data-tab-page]')).toBeNull();
     expect(auth.pendingPageId).toBe('T3');
   });

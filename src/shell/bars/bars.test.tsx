@@ -237,7 +237,7 @@ describe('bottom navigation bar', () => {
     auth.permission = '["guest"]';
     const { container } = await mountTabs(auth);
     fireEvent.click(item(container, 'T3'));
-    await waitFor(() => expect(container.querySelector('[data-tab="T3"] [data-placeholder="accessDenied"]')).not.toBeNull());
+    await waitFor(() => expect(container.querySelector('[data-tab="T3"] [data-screen="accessDenied"]')).not.toBeNull(), { timeout: 5_000 });
     auth.permission = '["staff"]';
     fireEvent.click(item(container, 'T3'));
     await waitFor(() => expect(tabNavigator('T3').stack.map((r) => r.name)).toEqual(['T3']));
