@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { pdfjsAssets } from './scripts/pdfjsAssets.ts';
 
 /** The same shape the app accepts when it reads version.json. */
 const BUILD_VERSION = /^[A-Za-z0-9._+-]{1,64}$/;
@@ -24,7 +25,7 @@ function buildVersion(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), buildVersion()],
+  plugins: [react(), buildVersion(), pdfjsAssets(import.meta.dirname)],
   // The wasm build locates its .wasm file itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
