@@ -4,8 +4,10 @@
  * component has not been built yet holds a marker that renders nothing, so that it keeps its
  * place among the page's roots.
  */
+import { lazy } from 'react';
 import type { ComponentConstructor, ComponentProps } from './componentTypes.ts';
 import * as kinds from '../components/index.ts';
+import { suspended } from '../components/suspended.tsx';
 import { BreadCrumbComponent } from './bars/BreadCrumb.tsx';
 
 /** The 31 kind words, in their fixed order. */
@@ -50,6 +52,9 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['stack', kinds.StackComponent],
   ['CustomList', kinds.CustomListComponent],
   ['BreadCrumb', BreadCrumbComponent],
+  ['Image', suspended(lazy(() => import('../components/image/ImageComponent.tsx')))],
+  ['ImageGallery', suspended(lazy(() => import('../components/gallery/ImageGalleryComponent.tsx')))],
+  ['Pdf', suspended(lazy(() => import('../components/pdf/PdfComponent.tsx')))],
 ]);
 
 export function createComponentRegistry(
