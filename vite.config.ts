@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { precacheManifest } from './scripts/precachePlugin.ts';
 import { precompress } from './scripts/precompress.ts';
+import { pdfjsAssets } from './scripts/pdfjsAssets.ts';
 
 /** The same shape the app accepts when it reads version.json. */
 const BUILD_VERSION = /^[A-Za-z0-9._+-]{1,64}$/;
@@ -26,8 +27,8 @@ function buildVersion(): Plugin {
 }
 
 export default defineConfig({
-  // The precache manifest goes into sw.js before the compressed copies are written from it.
-  plugins: [react(), buildVersion(), precacheManifest(), precompress()],
+  // The precache manifest goes into sw.js before the compressed copies are written from it; they come last.
+  plugins: [react(), buildVersion(), pdfjsAssets(import.meta.dirname), precacheManifest(), precompress()],
   // The wasm build locates its .wasm file itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -6,6 +6,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { demoMedia } from './content/media.ts';
 import { UPDATE_KINDS, type ContentPart, type TenantContent, type UpdateKind } from './content/types.ts';
 import { DemoState, type CloudDocument, type Fault, type LogEntry, type PushRequest } from './state.ts';
 
@@ -95,6 +96,7 @@ function objectOf(value: unknown): Record<string, unknown> {
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const state = options.state ?? new DemoState();
   const feeds = new Set<() => void>();
+  const media = demoMedia();
 
   /** Replies through the endpoint's fault, if a test set one. */
   async function reply(request: IncomingMessage, response: ServerResponse, endpoint: string, status: number, body: unknown, fault = state.takeFault(endpoint)): Promise<void> {
@@ -159,6 +161,13 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     if (get && endpoint === 'getAppInfo') return reply(request, response, endpoint, 200, content.appInfo);
     if (get && endpoint === 'getPageComponent') return reply(request, response, endpoint, 200, content.components);
     if (get && endpoint === 'getEvents') return reply(request, response, endpoint, 200, content.events);
+    // pictures and documents of the content, by file name
+    const file = get && endpoint.startsWith('media/') ? media.get(endpoint.slice('media/'.length)) : undefined;
+    if (file) {
+      response.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.body.length });
+      response.end(file.body);
+      return;
+    }
     if (request.method === 'POST' && endpoint === 'saveToken') {
       const ok = body && typeof body === 'object' && typeof (body as Record<string, unknown>).newToken === 'string';
       return reply(request, response, endpoint, ok ? 200 : 400, ok ? { success: true } : { success: false, message: 'newToken is required' });

@@ -540,7 +540,7 @@ describe('the built app', () => {
     const policy = String(response.headers['content-security-policy']);
     for (const directive of [
       "script-src 'self' 'wasm-unsafe-eval'",
-      "connect-src 'self'",
+      "connect-src 'self' https:",
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob: https:",
       'frame-src https://www.youtube-nocookie.com https://player.vimeo.com',

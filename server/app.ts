@@ -18,7 +18,8 @@ export function contentSecurityPolicy(frameOrigins: readonly string[] = FRAME_OR
     // sqlite's wasm needs compiling; no inline or foreign script
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
-    "connect-src 'self'",
+    // documents of other sites are fetched directly (their own CORS decides); the service goes through /svc/
+    "connect-src 'self' https:",
     // components style themselves inline, and so does MUI
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",

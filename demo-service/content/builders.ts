@@ -88,7 +88,8 @@ export function button(name: string, text: string, icon: string, action: string,
 export interface ListRow {
   label: string;
   action: string;
-  value: string;
+  /** A list of addresses for the "image" action. */
+  value: string | readonly string[];
   icon?: string;
   isVisible?: boolean;
 }

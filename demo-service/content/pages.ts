@@ -3,6 +3,7 @@ import { EVENT_IDS } from './events.ts';
 import { page } from './builders.ts';
 import { chromePages } from './chromePages.ts';
 import { labPages } from './labPages.ts';
+import { mediaPages } from './mediaPages.ts';
 import type { ServicePage } from './types.ts';
 
 export function pages(): ServicePage[] {
@@ -17,6 +18,7 @@ export function pages(): ServicePage[] {
     page('devday-workshops', 'Workshops', EVENT_IDS.devday, '#FFFFFF'),
     page('devday-info', 'Practical info', EVENT_IDS.devday, '#FFFFFF'),
     ...labPages(),
+    ...mediaPages(),
     ...chromePages(),
   ];
 }

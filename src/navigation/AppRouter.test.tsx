@@ -74,8 +74,8 @@ describe('root route generator', () => {
   it('builds an empty viewer, with one log line, for a missing or mistyped required argument', () => {
     const { router } = setup();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(screenProps(router.generateRoute('imageScreen', routeArguments({ images: ['a.png'] })))).toMatchObject({ detail: '' });
-    expect(screenProps(router.generateRoute('ImageGalleryScreen', routeArguments({ images: 'a.png' })))).toMatchObject({ detail: '0 images' });
+    expect(screenProps(router.generateRoute('imageScreen', routeArguments({ images: ['a.png'] })))).toMatchObject({ images: '' });
+    expect(screenProps(router.generateRoute('ImageGalleryScreen', routeArguments({ images: 'a.png' })))).toMatchObject({ images: [] });
     expect(warn).toHaveBeenCalledTimes(2);
   });
 

@@ -15,6 +15,9 @@ const AuthScreen = lazyScreen(RouteName.authPage, () => import('../accounts/scre
 const ProfileScreen = lazyScreen(RouteName.profile, () => import('../accounts/screens/ProfileScreens.tsx').then((module) => module.ProfileScreen));
 const AccessDeniedScreen = lazyScreen(RouteName.accessDenied, () => import('../accounts/screens/ProfileScreens.tsx').then((module) => module.AccessDeniedScreen));
 const HtmlViewerScreen = lazyScreen(RouteName.htmlViewer, () => import('../viewers/HtmlViewerScreen.tsx').then((module) => module.HtmlViewerScreen));
+const PdfViewerScreen = lazyScreen(RouteName.pdfViewer, () => import('../viewers/PdfViewerScreen.tsx').then((module) => module.default));
+const ImageScreen = lazyScreen(RouteName.imageScreen, () => import('../viewers/ImageScreens.tsx').then((module) => module.default));
+const ImageGalleryScreen = lazyScreen(RouteName.imageGalleryScreen, () => import('../viewers/GalleryScreens.tsx').then((module) => module.default));
 
 export interface ViewerFields {
   title: string | null;
@@ -28,13 +31,13 @@ export const fixedScreens = {
     routeScreen(<PlaceholderScreen route={RouteName.exhibitorCardPage} title="Exhibitor" detail={fields.imgSrc} />),
   htmlViewer: (fields: ViewerFields & { htmlCode: string }): ReactElement => routeScreen(<HtmlViewerScreen htmlCode={fields.htmlCode} title={fields.title} />),
   pdfViewer: (fields: ViewerFields & { pdf: string }): ReactElement =>
-    routeScreen(<PlaceholderScreen route={RouteName.pdfViewer} title={fields.title ?? ''} detail={fields.pdf} />),
+    routeScreen(<PdfViewerScreen pdf={fields.pdf} title={fields.title} />),
   webSiteViewer: (fields: ViewerFields & { url: string | null; scrollId: string | null; activeNavigationArrow: boolean }): ReactElement =>
     routeScreen(<PlaceholderScreen route={RouteName.webSiteViewer} title={fields.title ?? ''} detail={fields.url} />),
   imageScreen: (fields: ViewerFields & { images: string }): ReactElement =>
-    routeScreen(<PlaceholderScreen route={RouteName.imageScreen} title={fields.title ?? ''} detail={fields.images} />),
+    routeScreen(<ImageScreen images={fields.images} title={fields.title} />),
   imageGalleryScreen: (fields: ViewerFields & { images: readonly unknown[] }): ReactElement =>
-    routeScreen(<PlaceholderScreen route={RouteName.imageGalleryScreen} title={fields.title ?? ''} detail={`${fields.images.length} images`} />),
+    routeScreen(<ImageGalleryScreen images={fields.images} title={fields.title} />),
   eventList: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.eventList} title="Events" />),
   notificationList: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.pushNotificationScreen} title="Notifications" />),
   profile: (): ReactElement => routeScreen(<ProfileScreen />),

@@ -55,6 +55,9 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['CustomList', lazyComponent('CustomList', () => import('../components/layout/CustomListComponent.tsx').then((module) => module.CustomListComponent))],
   ['BreadCrumb', BreadCrumbComponent],
   ['Profile', lazyComponent('Profile', () => import('../accounts/screens/ProfileScreens.tsx').then((module) => module.ProfileComponent))],
+  ['Image', lazyComponent('Image', () => import('../components/image/ImageComponent.tsx').then((module) => module.default))],
+  ['ImageGallery', lazyComponent('ImageGallery', () => import('../components/gallery/ImageGalleryComponent.tsx').then((module) => module.default))],
+  ['Pdf', lazyComponent('Pdf', () => import('../components/pdf/PdfComponent.tsx').then((module) => module.default))],
 ]);
 
 export function createComponentRegistry(

@@ -26,3 +26,14 @@ export function viewerColors(event: EventRecord | null, appInfo: AppSettingsReco
   const secondary = typeof secondaryText === 'string' ? parseColor(secondaryText) : 0xffe5e5e5;
   return { primary, secondary, foreground: contrastingColor(primary) };
 }
+
+/**
+ * The bar of the image and PDF screens: the event's primary colour when its info names one, else
+ * black on a light device and white on a dark one; the app settings are not read. Text in contrast.
+ */
+export function eventBarColors(event: EventRecord | null, darkDevice: boolean): { bar: Color; foreground: Color } {
+  const info = typeof event?.info === 'string' ? decodeObject(event.info) : null;
+  const primaryText = member(info, 'eventPrimaryColor');
+  const bar = typeof primaryText === 'string' ? parseColor(primaryText) : darkDevice ? 0xffffffff : 0xff000000;
+  return { bar, foreground: contrastingColor(bar) };
+}
