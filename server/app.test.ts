@@ -294,6 +294,7 @@ describe('media on the service hosts', () => {
 
   it.each([
     ['a tenant picture', '/svc/demo.cms.zorvane.app/uploads/hall.PNG', 200, 'image/png', png, 200, 'image/png'],
+    ['a tenant picture under the API path', '/svc/demo.cms.zorvane.app/api/media/hall.png', 200, 'image/png', png, 200, 'image/png'],
     ['a document on the bare host', '/svc/cms.zorvane.app/files/programme.pdf?v=2', 200, 'application/pdf; charset=binary', Buffer.from('%PDF-1.7'), 200, 'application/pdf'],
     ['a picture that is a page', '/svc/demo.cms.zorvane.app/uploads/hall.png', 200, 'text/html', Buffer.from('<script>alert(1)</script>'), 502, undefined],
     ['a document that is a script', '/svc/demo.cms.zorvane.app/files/a.pdf', 200, 'text/javascript', Buffer.from('alert(1)'), 502, undefined],

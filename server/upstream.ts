@@ -113,12 +113,13 @@ export function serviceTarget(method: string, rest: string, { upstream, serviceH
   // resolved on a fixed base so that dot segments are settled before the path is checked
   const path = new URL(`http://path.invalid${rest.slice(slash)}`);
   let kind: ServiceKind;
-  if (path.pathname.startsWith('/api/')) {
+  // a picture or document may sit anywhere on the host, under /api/ too; no endpoint name ends in a file type
+  if (MEDIA_PATH.test(path.pathname) && (method === 'GET' || method === 'HEAD')) {
+    kind = 'media';
+  } else if (path.pathname.startsWith('/api/')) {
     const endpoint = path.pathname.slice('/api/'.length);
     if (bare ? endpoint !== 'identifyApp' : !TENANT_ENDPOINTS.has(endpoint)) return undefined;
     kind = 'api';
-  } else if (MEDIA_PATH.test(path.pathname) && (method === 'GET' || method === 'HEAD')) {
-    kind = 'media';
   } else {
     return undefined;
   }
