@@ -162,11 +162,11 @@ function ContentArea({ stores, pageId, eventKey, inset }: { stores: AppStores; p
     if (atEnd(vertical, target.scrollTop) || atEnd(horizontal, Math.abs(target.scrollLeft))) stores.services.markScrolledToEnd?.();
   };
   return (
-    <div onScrollCapture={onScroll} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: inset }}>
+    <main onScrollCapture={onScroll} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: inset }}>
       <div ref={measure} className="page-content" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {size ? <PageContent stores={stores} pageId={pageId} eventKey={eventKey} width={size.width} height={size.height} /> : null}
       </div>
-    </div>
+    </main>
   );
 }
 

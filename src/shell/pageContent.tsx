@@ -8,6 +8,7 @@ import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
 import type { BuiltComponent } from './componentTypes.ts';
 import { componentServicesOf } from './componentServices.tsx';
 import { renderBuiltComponent } from './PageComponentStore.tsx';
+import { ScreenHeading } from './ScreenHeading.tsx';
 
 const NO_COMPONENTS: readonly BuiltComponent[] = [];
 
@@ -24,9 +25,12 @@ export function FirstRootComponent({ pageId, width, height }: { pageId: string; 
   // The page's own list is a new array at every load, so a reload shows.
   const built = useStoreSelector(pageComponents, (s) => s.builtComponentsByPage.get(pageId) ?? NO_COMPONENTS);
   const first = built[0];
-  if (!first) return <EmptyComponentBox reason="no-content" />;
+  // The page's name is its screen's heading; the bars show a logo, not a title.
+  const heading = <ScreenHeading text={stores.pageState.pageCache.get(pageId)?.name || document.title} />;
+  if (!first) return <>{heading}<EmptyComponentBox reason="no-content" /></>;
   return (
     <ComponentServicesProvider services={componentServicesOf(stores)}>
+      {heading}
       {/* Aligned to the top left of the content box: loose constraints of the box's size. */}
       <Offer constraints={{ maxWidth: width, maxHeight: height, tightWidth: false, tightHeight: false }}>
         <div style={{ position: 'absolute', left: 0, top: 0 }}>{renderBuiltComponent(first, width, height)}</div>
