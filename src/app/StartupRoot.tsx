@@ -15,11 +15,14 @@ export function DatabaseInUseView() {
   useReleasedLaunchScreen();
   const texts = useLocalizations();
   return (
-    <main data-testid="database-in-use" role="alert" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
-      <p>{texts.databaseInUse}</p>
+    <main data-testid="database-in-use" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
+      <p role="alert">{texts.databaseInUse}</p>
     </main>
   );
 }
+
+/** The view replaces the launch screen: a screen reader starts on its title (a stable ref, so once). */
+const focusOnMount = (heading: HTMLElement | null) => heading?.focus({ preventScroll: true });
 
 export function StartupErrorView({ onRetry }: { onRetry: () => Promise<void> }) {
   useReleasedLaunchScreen();
@@ -30,9 +33,9 @@ export function StartupErrorView({ onRetry }: { onRetry: () => Promise<void> }) 
     void onRetry().finally(() => setBusy(false));
   };
   return (
-    <main data-testid="startup-error" role="alert" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
-      <h1 style={{ fontSize: 20 }}>{texts.startupErrorTitle}</h1>
-      <p>{texts.startupErrorMessage}</p>
+    <main data-testid="startup-error" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
+      <h1 ref={focusOnMount} tabIndex={-1} style={{ fontSize: 20, outline: 'none' }}>{texts.startupErrorTitle}</h1>
+      <p role="alert">{texts.startupErrorMessage}</p>
       <button type="button" onClick={retry} disabled={busy} style={{ fontSize: 16, padding: '8px 24px' }}>
         {busy ? texts.loading : texts.retry}
       </button>
@@ -44,8 +47,8 @@ export function BuildConfigurationErrorView({ detail }: { detail: string }) {
   useReleasedLaunchScreen();
   const texts = useLocalizations();
   return (
-    <main data-testid="build-configuration-error" role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
-      <p>{texts.buildConfigurationError(detail)}</p>
+    <main data-testid="build-configuration-error" style={{ padding: 24, fontFamily: 'sans-serif' }}>
+      <p role="alert">{texts.buildConfigurationError(detail)}</p>
     </main>
   );
 }
