@@ -142,7 +142,7 @@ const screens: { name: string; open(page: Page): Promise<void>; heading?: string
 ];
 
 for (const screen of screens) {
-  test(`${screen.name}: no serious axe violation, every control named, one main and a heading with focus`, async ({ page }) => {
+  test(`${screen.name}: no serious axe violation, every control named, landmark and focused heading in place`, async ({ page }) => {
     await screen.open(page);
     if (screen.heading) await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', text: screen.heading });
     // Images settle after the first paint (the live feeds keep the network busy for good).
