@@ -13,6 +13,9 @@ function useReleasedLaunchScreen(): void {
   useEffect(releaseLaunchScreen, []);
 }
 
+/** The view replaces the launch screen: a screen reader starts on its title (a stable ref, so once). */
+const focusOnMount = (heading: HTMLElement | null) => heading?.focus({ preventScroll: true });
+
 function RetryButton({ onRetry }: { onRetry: () => Promise<void> }) {
   const texts = useLocalizations();
   const [busy, setBusy] = useState(false);
@@ -32,8 +35,8 @@ export function DatabaseInUseView({ onRetry }: { onRetry: () => Promise<void> })
   useReleasedLaunchScreen();
   const texts = useLocalizations();
   return (
-    <main data-testid="database-in-use" role="alert" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
-      <p>{texts.databaseInUse}</p>
+    <main data-testid="database-in-use" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
+      <p role="alert">{texts.databaseInUse}</p>
       <RetryButton onRetry={onRetry} />
     </main>
   );
@@ -56,9 +59,9 @@ export function StartupErrorView({ reason, onRetry }: { reason: StartupFailureRe
   useReleasedLaunchScreen();
   const texts = useLocalizations();
   return (
-    <main data-testid="startup-error" data-reason={reason} role="alert" style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
-      <h1 style={{ fontSize: 20 }}>{texts.startupErrorTitle}</h1>
-      <p>{reasonText(texts, reason)}</p>
+    <main data-testid="startup-error" data-reason={reason} style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
+      <h1 ref={focusOnMount} tabIndex={-1} style={{ fontSize: 20, outline: 'none' }}>{texts.startupErrorTitle}</h1>
+      <p role="alert">{reasonText(texts, reason)}</p>
       {onRetry && <RetryButton onRetry={onRetry} />}
       <WaitingBuildOffer />
     </main>
@@ -69,8 +72,8 @@ export function BuildConfigurationErrorView({ detail }: { detail: string }) {
   useReleasedLaunchScreen();
   const texts = useLocalizations();
   return (
-    <main data-testid="build-configuration-error" role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
-      <p>{texts.buildConfigurationError(detail)}</p>
+    <main data-testid="build-configuration-error" style={{ padding: 24, fontFamily: 'sans-serif' }}>
+      <p role="alert">{texts.buildConfigurationError(detail)}</p>
     </main>
   );
 }

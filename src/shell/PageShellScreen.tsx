@@ -184,11 +184,11 @@ function ContentArea({ stores, pageId, tabs, showsTab, inset }: ContentAreaProps
   };
   const ownPage = size ? <FirstRootComponent pageId={pageId} width={size.width} height={size.height} /> : null;
   return (
-    <div onScrollCapture={onScroll} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: inset }}>
+    <main onScrollCapture={onScroll} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: inset }}>
       <div ref={measure} className="page-content" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {tabs.length > 0 ? <TabStack stores={stores} destinations={tabs} ownPage={ownPage} /> : ownPage}
       </div>
-    </div>
+    </main>
   );
 }
 

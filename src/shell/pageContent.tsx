@@ -9,6 +9,7 @@ import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
 import type { BuiltComponent } from './componentTypes.ts';
 import { componentServicesOf } from './componentServices.tsx';
 import { renderBuiltComponent } from './PageComponentStore.tsx';
+import { ScreenHeading } from './ScreenHeading.tsx';
 
 const NO_COMPONENTS: readonly BuiltComponent[] = [];
 
@@ -29,9 +30,12 @@ export function FirstRootComponent({ pageId, width, height }: { pageId: string; 
   // ends inside this page's area, whichever page laid out last.
   const services = useMemo(() => ({ ...shared, contentHeight: () => height }), [shared, height]);
   const first = built[0];
-  if (!first) return <EmptyComponentBox reason="no-content" />;
+  // The page's name is its screen's heading; the bars show a logo, not a title.
+  const heading = <ScreenHeading text={stores.pageState.pageCache.get(pageId)?.name || document.title} />;
+  if (!first) return <>{heading}<EmptyComponentBox reason="no-content" /></>;
   return (
     <ComponentServicesProvider services={services}>
+      {heading}
       {/* Aligned to the top left of the content box: loose constraints of the box's size. */}
       <Offer constraints={{ maxWidth: width, maxHeight: height, tightWidth: false, tightHeight: false }}>
         <div style={{ position: 'absolute', left: 0, top: 0 }}>{renderBuiltComponent(first, width, height)}</div>

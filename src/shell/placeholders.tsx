@@ -6,7 +6,8 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../platform/navigator/index.ts';
+import { useNavigator, useScreenHeading } from '../platform/navigator/index.ts';
+import { visuallyHidden } from './ScreenHeading.tsx';
 
 export function BackGlyph() {
   return (
@@ -26,6 +27,7 @@ export interface PlaceholderScreenProps {
 
 export function PlaceholderScreen({ route, title, detail }: PlaceholderScreenProps) {
   const navigator = useNavigator();
+  const heading = useScreenHeading();
   return (
     <div className="placeholder-screen" data-placeholder={route} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <AppBar position="static" color="primary" elevation={0}>
@@ -33,16 +35,18 @@ export function PlaceholderScreen({ route, title, detail }: PlaceholderScreenPro
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator?.maybePop()}>
             <BackGlyph />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontSize: 18 }}>
-            {title}
+          <Typography ref={heading} tabIndex={-1} variant="h6" component="h1" sx={{ fontSize: 18, outline: 'none' }}>
+            {title || <span style={visuallyHidden}>{document.title}</span>}
           </Typography>
         </Toolbar>
       </AppBar>
-      {detail ? (
-        <Typography sx={{ p: 2, wordBreak: 'break-word' }} color="text.secondary">
-          {detail}
-        </Typography>
-      ) : null}
+      <main>
+        {detail ? (
+          <Typography sx={{ p: 2, wordBreak: 'break-word' }} color="text.secondary">
+            {detail}
+          </Typography>
+        ) : null}
+      </main>
     </div>
   );
 }

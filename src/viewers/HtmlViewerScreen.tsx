@@ -7,7 +7,8 @@ import { gothamProFontFamily } from '../platform/fonts/index.ts';
 import { HtmlRenderer } from '../platform/html/HtmlRenderer.tsx';
 import { GlyphIcon, MaterialIcon } from '../platform/icons/Icon.tsx';
 import { urlLauncher } from '../platform/launcher/index.ts';
-import { useNavigator } from '../platform/navigator/index.ts';
+import { useNavigator, useScreenHeading } from '../platform/navigator/index.ts';
+import { visuallyHidden } from '../shell/ScreenHeading.tsx';
 import { viewerColors } from './viewerColors.ts';
 
 const SHRINK = 0xe6fe;
@@ -25,6 +26,7 @@ const isDark = () => typeof window !== 'undefined' && !!window.matchMedia && win
 export function HtmlViewerScreen({ htmlCode, title }: { htmlCode: string; title: string | null }) {
   const services = useComponentServices();
   const navigator = useNavigator();
+  const heading = useScreenHeading();
   const dark = useSyncExternalStore(subscribeScheme, isDark, isDark);
   const [state, setState] = useState({ html: htmlCode, baseFontSize: 12 });
   const colors = viewerColors(services.currentEvent(), services.appInfo(), dark);
@@ -37,7 +39,9 @@ export function HtmlViewerScreen({ htmlCode, title }: { htmlCode: string; title:
         <button type="button" aria-label="Back" style={barButton} onClick={() => navigator?.maybePop()}>
           <MaterialIcon name="arrow_back" size={24} color={foreground} />
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 20, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title ?? ''}</h1>
+        <h1 ref={heading} tabIndex={-1} style={{ flex: 1, margin: 0, fontSize: 20, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', outline: 'none' }}>
+          {title || <span style={visuallyHidden}>{document.title}</span>}
+        </h1>
         <button type="button" aria-label="Shrink text" data-action="shrink" style={barButton} onClick={() => resize(-1)}>
           <GlyphIcon codePoint={SHRINK} size={24} color={foreground} />
         </button>
@@ -45,7 +49,7 @@ export function HtmlViewerScreen({ htmlCode, title }: { htmlCode: string; title:
           <GlyphIcon codePoint={ENLARGE} size={24} color={foreground} />
         </button>
       </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 10, paddingBottom: 'max(10px, env(safe-area-inset-bottom))' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 10, paddingBottom: 'max(10px, env(safe-area-inset-bottom))' }}>
         <HtmlRenderer
           html={state.html}
           onLinkTap={(href) => followHtmlLink(href, urlLauncher(), services.actions)}
@@ -55,7 +59,7 @@ export function HtmlViewerScreen({ htmlCode, title }: { htmlCode: string; title:
             fontSize: setsOwnFontSize(state.html) ? undefined : state.baseFontSize,
           }}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -107,7 +107,7 @@ function ProgressBar({ store, duration }: { store: AdvertisingStore; duration: n
   const remaining = useStoreSelector(store, (s) => s.remainingSeconds);
   const value = advertisingProgress(remaining, duration);
   return (
-    <div role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value} data-part="progress" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 8, background: 'rgba(255, 255, 255, 0.3)' }}>
+    <div role="progressbar" aria-label="advertising" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value} data-part="progress" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 8, background: 'rgba(255, 255, 255, 0.3)' }}>
       <div style={{ width: `${value * 100}%`, height: '100%', background: 'rgb(255, 255, 255)' }} />
     </div>
   );

@@ -5,6 +5,7 @@ import { member } from '../../navigation/json.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { runItemAction } from '../actions.ts';
 import { useComponentServices } from '../ComponentServices.tsx';
+import { useNameFromContent } from '../renderedText.ts';
 import { cssMargin, fitWithin, kindBox } from '../layout/box.ts';
 import { Offer, px, useConstraints, useScreenSize, type Constraints } from '../layout/constraints.tsx';
 import {
@@ -109,6 +110,7 @@ export function CardComponent({ definition, width, height }: ComponentProps) {
 export function ClickableItemComponent({ definition, width, height }: ComponentProps) {
   const services = useComponentServices();
   const offered = useConstraints();
+  const [controlRef, contentRef] = useNameFromContent<HTMLDivElement, HTMLDivElement>();
   if (!isShown(definition, false)) return null;
   const child = childReferences(definition)[0];
   const act = () => runItemAction(settingEntry(definition, 'go to Page'), services);
@@ -124,8 +126,8 @@ export function ClickableItemComponent({ definition, width, height }: ComponentP
     act();
   };
   return (
-    <div role="button" tabIndex={0} data-kind="ClickableItem" style={{ ...kindBox, width: 'fit-content', cursor: 'pointer' }} onClickCapture={onClickCapture} onKeyDown={onKeyDown}>
-      <div inert style={{ display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
+    <div ref={controlRef} role="button" tabIndex={0} data-kind="ClickableItem" style={{ ...kindBox, width: 'fit-content', cursor: 'pointer' }} onClickCapture={onClickCapture} onKeyDown={onKeyDown}>
+      <div ref={contentRef} inert style={{ display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
         {child && <Offer constraints={offered}>{services.buildChild(child, width, height)}</Offer>}
       </div>
     </div>

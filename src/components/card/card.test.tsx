@@ -87,6 +87,12 @@ describe('clickable item', () => {
     expect(world.calls).toEqual([['navigateToPage', 'from-item', 'pushNamed']]);
   });
 
+  it('is named by the text its child shows, since the child is inert', () => {
+    const world = fakeWorld({ kinds, definitions: { b: buttonChild } });
+    renderComponent(world, ClickableItemComponent, { component: 'ClickableItem', settings: {}, childs: [ref('b')] }, { width: 200, height: 100 });
+    expect(screen.getByText('B').closest('[data-kind="ClickableItem"]')!.getAttribute('aria-label')).toBe('B');
+  });
+
   it('hands its child the kept sizes and is shown without isVisible', () => {
     const world = fakeWorld({ kinds });
     renderComponent(world, ClickableItemComponent, { component: 'ClickableItem', settings: {}, childs: [ref('x')] }, { width: 120, height: 60 });

@@ -2,7 +2,7 @@
 import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator } from './Navigator.tsx';
+import { Navigator, useScreenHeading } from './Navigator.tsx';
 import { NavigatorKey } from './NavigatorKey.ts';
 import { Route } from './Route.ts';
 import type { RouteArguments } from './types.ts';
@@ -11,10 +11,14 @@ import type { RouteArguments } from './types.ts';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
+  const heading = useScreenHeading();
   return (
-    <button data-testid={name} onClick={() => setCount(count + 1)}>
-      {count}
-    </button>
+    <>
+      <h1 ref={heading} tabIndex={-1}>{name}</h1>
+      <button data-testid={name} onClick={() => setCount(count + 1)}>
+        {count}
+      </button>
+    </>
   );
 }
 
@@ -52,6 +56,17 @@ describe('Navigator view', () => {
     act(() => void key.current!.pop());
     expect(hosts()).toEqual(['home:visible']);
     expect(container.querySelector('[data-testid=home]')!.textContent).toBe('1');
+  });
+
+  it('focuses the heading of each route that opens, and the control last used on a route shown again', () => {
+    const { container, key } = mount();
+    const active = () => document.activeElement?.outerHTML.replace(/ tabindex="-1"| data-testid="[^"]*"/g, '');
+    expect(active()).toBe('<h1>home</h1>');
+    container.querySelector<HTMLButtonElement>('[data-testid=home]')!.focus();
+    act(() => void key.current!.pushNamed('page'));
+    expect(active()).toBe('<h1>page</h1>');
+    act(() => void key.current!.pop());
+    expect(active()).toBe('<button>0</button>');
   });
 
   it('leaves the route behind a modal route visible', () => {

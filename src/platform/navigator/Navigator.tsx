@@ -2,7 +2,8 @@
  * The React side of the navigator: every route of the stack stays mounted (its state and
  * scroll survive); only the top route, and the routes behind a modal one, are shown.
  */
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ScreenFocus } from './screenFocus.ts';
 import type { NavigatorKey } from './NavigatorKey.ts';
 import { NavigatorState } from './NavigatorState.ts';
 import type { BackHandler, Route } from './Route.ts';
@@ -11,6 +12,7 @@ import type { NavigatorObserver, RouteGenerator } from './types.ts';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
+const ScreenFocusContext = createContext<ScreenFocus | null>(null);
 
 export interface NavigatorProps {
   initialRoute: string;
@@ -59,29 +61,49 @@ export function Navigator(props: NavigatorProps) {
     <NavigatorContext.Provider value={state}>
       <div className="navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {routes.map((route, index) => (
-          <RouteHost key={route.id} route={route} shown={index >= firstShown} />
+          <RouteHost key={route.id} route={route} shown={index >= firstShown} top={index === routes.length - 1} />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-const RouteHost = memo(function RouteHost({ route, shown }: { route: Route; shown: boolean }) {
+const RouteHost = memo(function RouteHost({ route, shown, top }: { route: Route; shown: boolean; top: boolean }) {
   // Built once per mounted route: builders read the arguments the route was pushed with.
   const [content] = useState<ReactNode>(() => route.build());
+  const [focus] = useState(() => new ScreenFocus());
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    focus.attach(host.current);
+    return () => focus.attach(null);
+  }, [focus]);
+  useEffect(() => {
+    if (top) focus.opened();
+    else focus.covered();
+  }, [focus, top]);
   return (
     <RouteContext.Provider value={route}>
       <div
+        ref={host}
         data-route={route.name ?? ''}
         aria-hidden={shown ? undefined : true}
         inert={!shown}
         style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', overflow: 'hidden' }}
       >
-        {content}
+        <ScreenFocusContext.Provider value={focus}>{content}</ScreenFocusContext.Provider>
       </div>
     </RouteContext.Provider>
   );
 });
+
+/**
+ * The ref of a screen's heading: focus moves to it when its route opens (or to the control the
+ * visitor last used on the screen, when the screen shows again after a pop).
+ */
+export function useScreenHeading(): (element: HTMLElement | null) => void {
+  const focus = useContext(ScreenFocusContext);
+  return useCallback((element: HTMLElement | null) => focus?.setHeading(element), [focus]);
+}
 
 /** The nearest navigator. */
 export function useNavigator(): NavigatorState | null {

@@ -1,4 +1,4 @@
-export { Navigator, useBackHandler, useNavigator, useRoute, type NavigatorProps } from './Navigator.tsx';
+export { Navigator, useBackHandler, useNavigator, useRoute, useScreenHeading, type NavigatorProps } from './Navigator.tsx';
 export { NavigatorKey } from './NavigatorKey.ts';
 export { NavigatorState, type NavigatorOptions } from './NavigatorState.ts';
 export { Route, type BackHandler, type LocalEntry, type RouteOptions, type RoutePresentation } from './Route.ts';

@@ -128,6 +128,7 @@ export function FreeBottomBar({ component }: { component: ComponentDefinition })
           value={index}
           data-bar-item={item.destinationPage}
           aria-current={index === selected ? 'page' : undefined}
+          aria-label={item.label || undefined}
           label={showLabels ? item.label : undefined}
           showLabel={showLabels}
           icon={

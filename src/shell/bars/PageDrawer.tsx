@@ -4,7 +4,7 @@
  * entry's page (a bottom-bar destination resets its tab).
  */
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, type Color } from '../../app/colors.ts';
 import { useStores } from '../../app/stores.ts';
 import { useNotified } from '../useNotified.ts';
@@ -21,15 +21,18 @@ export function PageDrawer({ pageId }: { pageId: string; drawer?: unknown }) {
   useEffect(() => register?.(), [register]);
 
   const content = readDrawer(pageState.drawerByEvent.get(eventKeyOf(pageState.pageCache.get(pageId)?.eventId)));
+  // The panel is a dialog: named by its title, or as the menu button that opens it.
+  const titleId = useId();
+  const name = content.title ? { 'aria-labelledby': titleId } : { 'aria-label': 'menu' };
   return (
     <Drawer
       anchor="left"
       open={control?.isOpen ?? false}
       onClose={() => control?.close()}
-      slotProps={{ paper: { 'data-chrome': 'drawer', style: { backgroundColor: cssColor(content.backgroundColor), width: 'min(304px, 85vw)' } } as object }}
+      slotProps={{ paper: { 'data-chrome': 'drawer', ...name, style: { backgroundColor: cssColor(content.backgroundColor), width: 'min(304px, 85vw)' } } as object }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', height: '100%', paddingTop: 'env(safe-area-inset-top)', paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', boxSizing: 'border-box' }}>
-        {content.title ? <TitleLine text={content.title} size={80} color={content.titleColor} role="title" /> : null}
+        {content.title ? <TitleLine id={titleId} text={content.title} size={80} color={content.titleColor} role="title" /> : null}
         {content.subtitle ? <TitleLine text={content.subtitle} size={30} color={content.titleColor} role="subtitle" /> : null}
         <div style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto', padding: '12px 8px', boxSizing: 'border-box' }}>
           {content.entries.map((entry, index) => (
@@ -42,7 +45,7 @@ export function PageDrawer({ pageId }: { pageId: string; drawer?: unknown }) {
 }
 
 /** A line of the title: at its size, scaled down (never up) to fit the panel's width. */
-function TitleLine({ text, size, color, role }: { text: string; size: number; color: Color; role: string }) {
+function TitleLine({ id, text, size, color, role }: { id?: string; text: string; size: number; color: Color; role: string }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -52,7 +55,7 @@ function TitleLine({ text, size, color, role }: { text: string; size: number; co
     setScale(natural > 0 && room > 0 && natural > room ? room / natural : 1);
   }, [text, size]);
   return (
-    <div ref={box} data-drawer-line={role} style={{ alignSelf: 'stretch', margin: '0 24px', textAlign: 'center', overflow: 'hidden' }}>
+    <div ref={box} id={id} data-drawer-line={role} style={{ alignSelf: 'stretch', margin: '0 24px', textAlign: 'center', overflow: 'hidden' }}>
       <span ref={line} style={{ display: 'inline-block', whiteSpace: 'nowrap', fontSize: size * scale, fontWeight: 700, lineHeight: 1, color: cssColor(color) }}>
         {text}
       </span>
