@@ -4,6 +4,7 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { MEDIA_PAGE_ID } from '../demo-service/content/mediaPages.ts';
 import { startStack, type RunningStack } from './support/servers.ts';
 
 // Each test stops its origin server or changes its build, so each has a stack of its own.
@@ -69,6 +70,29 @@ test('the home page loads no chunk of the kinds it does not show; offline, those
   await page.locator('[data-chrome="bottomBar"] [data-bar-item="summit-programme"]').click();
   // A custom list: its kind loads in a chunk of its own.
   await expect(page.locator('[data-tab="summit-programme"]').getByText('Offline first, for real')).toBeVisible();
+});
+
+test('a document viewed once opens again in its viewer after a reload with the origin server gone', async ({ page }) => {
+  stack = await startStack();
+  const content = await stack.control.content();
+  const appInfo = structuredClone(content.appInfo);
+  appInfo.app_info[0]!.homepage = MEDIA_PAGE_ID;
+  await stack.control.replacePart('appInfo', appInfo);
+  await page.goto(stack.appUrl);
+  const shell = page.locator(`[data-page-shell="${MEDIA_PAGE_ID}"]`);
+  await shell.getByText('Programme (PDF)').click();
+  const viewer = page.locator('[data-screen="pdfViewer"]');
+  await expect(viewer.locator('canvas[data-pdf-page="1"]')).toHaveAttribute('data-drawn', '');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await stack.stopOrigin();
+  await page.reload();
+  await shell.getByText('Programme (PDF)').click();
+  // The viewer's chunk and pdf.js come from the stored build, the document from the kept copy.
+  await expect(viewer.locator('canvas[data-pdf-page="1"]')).toHaveAttribute('data-drawn', '');
+  await expect(viewer.locator('[data-part="page-indicator"]')).toHaveText('1 / 2');
 });
 
 const run = promisify(execFile);
