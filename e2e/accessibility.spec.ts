@@ -74,10 +74,7 @@ const focused = (page: Page) =>
   });
 
 async function openAt(page: Page, pageId: string): Promise<void> {
-  const content = await stack.control.content();
-  const appInfo = structuredClone(content.appInfo);
-  appInfo.app_info[0]!.homepage = pageId;
-  await stack.control.replacePart('appInfo', appInfo);
+  await stack.control.setHomePage(pageId);
   await page.goto(stack.appUrl);
   await expect(page.locator(`[data-page-shell="${pageId}"]`)).toBeVisible();
 }

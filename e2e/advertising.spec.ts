@@ -23,10 +23,7 @@ async function changeAdvertising(change: Partial<Advertising>): Promise<void> {
 
 /** Opens the app on the component lab, whose list links the sponsor page. */
 async function openLab(page: Page): Promise<void> {
-  const content = await stack.control.content();
-  const appInfo = structuredClone(content.appInfo);
-  appInfo.app_info[0]!.homepage = 'component-lab';
-  await stack.control.replacePart('appInfo', appInfo);
+  await stack.control.setHomePage('component-lab');
   await page.goto(stack.appUrl);
   await expect(route(page, 'component-lab')).toBeVisible();
 }

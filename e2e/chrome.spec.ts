@@ -104,9 +104,7 @@ test('the Summit tabs keep a stack each; the drawer opens pages on the current t
 
 test('the bottom bar\'s back arrow follows a viewer opened inside a tab', async ({ page }) => {
   // Summit as the first page: the root navigator has nothing to go back to.
-  const appInfo = (await stack.control.content()).appInfo;
-  appInfo.app_info[0]!.homepage = 'summit-home';
-  await stack.control.replacePart('appInfo', appInfo);
+  await stack.control.setHomePage('summit-home');
   await page.goto(stack.appUrl);
   await expect(tab(page, 'summit-home')).toHaveAttribute('data-active', 'true');
   const bar = page.locator('[data-chrome="bottomBar"]');
@@ -304,9 +302,7 @@ test('the Dev Day free bars: back follows the root navigator, the bottom bar sel
 });
 
 test('the free top bar offers no back on the first page', async ({ page }) => {
-  const appInfo = (await stack.control.content()).appInfo;
-  appInfo.app_info[0]!.homepage = 'devday-home';
-  await stack.control.replacePart('appInfo', appInfo);
+  await stack.control.setHomePage('devday-home');
   await page.goto(stack.appUrl);
   const topBar = page.locator('[data-page-shell="devday-home"] [data-chrome="freeTopBar"]');
   await expect(topBar.locator('[data-free-title]')).toHaveText('Dev Day');

@@ -32,10 +32,7 @@ function expectBox(actual: Box, expected: Partial<Box>, what: string) {
 
 /** Opens the app with the given page as its home page. */
 async function openAt(page: Page, pageId: string): Promise<Locator> {
-  const content = await stack.control.content();
-  const appInfo = structuredClone(content.appInfo);
-  appInfo.app_info[0]!.homepage = pageId;
-  await stack.control.replacePart('appInfo', appInfo);
+  await stack.control.setHomePage(pageId);
   await page.goto(stack.appUrl);
   const shell = page.locator(`[data-page-shell="${pageId}"]`);
   await expect(shell).toBeVisible();

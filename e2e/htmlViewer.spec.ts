@@ -27,10 +27,7 @@ test('a list row opens the viewer on the app\'s colours; a link in it opens the 
   const rows = (lab.settings as { list: { value: { label: string; value: unknown }[] } }).list.value;
   rows.find((row) => row.label === 'House rules')!.value = RULES_HTML;
   await stack.control.changeComponent('component-lab--pages', { settings: lab });
-  const content = await stack.control.content();
-  const appInfo = structuredClone(content.appInfo);
-  appInfo.app_info[0]!.homepage = 'component-lab';
-  await stack.control.replacePart('appInfo', appInfo);
+  await stack.control.setHomePage('component-lab');
 
   await page.goto(stack.appUrl);
   await page.locator('[data-kind="list"] [data-part="row"]', { hasText: 'House rules' }).click();

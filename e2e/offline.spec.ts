@@ -74,10 +74,7 @@ test('the home page loads no chunk of the kinds it does not show; offline, those
 
 test('a document viewed once opens again in its viewer after a reload with the origin server gone', async ({ page }) => {
   stack = await startStack();
-  const content = await stack.control.content();
-  const appInfo = structuredClone(content.appInfo);
-  appInfo.app_info[0]!.homepage = MEDIA_PAGE_ID;
-  await stack.control.replacePart('appInfo', appInfo);
+  await stack.control.setHomePage(MEDIA_PAGE_ID);
   await page.goto(stack.appUrl);
   const shell = page.locator(`[data-page-shell="${MEDIA_PAGE_ID}"]`);
   await shell.getByText('Programme (PDF)').click();

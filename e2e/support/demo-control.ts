@@ -38,6 +38,13 @@ export class DemoControl {
     await this.call('PUT', `tenants/${encodeURIComponent(tenant)}/${part}`, value);
   }
 
+  /** Makes the given page the app's home page, as the app information names it. */
+  async setHomePage(pageId: string, tenant = 'demo'): Promise<void> {
+    const appInfo = structuredClone((await this.content(tenant)).appInfo);
+    appInfo.app_info[0]!.homepage = pageId;
+    await this.replacePart('appInfo', appInfo, tenant);
+  }
+
   /** Merges a change into one page, or adds it; updated_at becomes now unless the change sets it. */
   changePage(id: string, change: Partial<ServicePage>, tenant = 'demo'): Promise<ServicePage> {
     return this.call('PATCH', `tenants/${encodeURIComponent(tenant)}/pages/${encodeURIComponent(id)}`, change);
