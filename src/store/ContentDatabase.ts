@@ -83,40 +83,125 @@ function replacingInsert(table: string, columns: readonly string[]): (row: SqlRo
   return (row) => ({ sql, params: columns.map((c) => (Object.hasOwn(row, c) ? (row[c] ?? null) : null)) });
 }
 
-const insertPage = replacingInsert('pages', PAGE_COLUMNS);
 const insertAppSettings = replacingInsert('appsettings', APP_SETTINGS_COLUMNS);
 const insertCredentials = replacingInsert('credentials', CREDENTIALS_COLUMNS);
-const insertPageComponent = replacingInsert('pageComponents', PAGE_COMPONENT_COLUMNS);
-const insertNavBar = replacingInsert('navBars', NAV_BAR_COLUMNS);
 const insertEvent = replacingInsert('events', EVENT_COLUMNS);
 
+/**
+ * Rows travel to the worker as one JSON text: a list of value lists in column order, read back
+ * with `json_each`, so a whole download is a few statements whatever its length. Records hold
+ * only texts, whole numbers and none, which JSON carries unchanged.
+ */
+function jsonRows(columns: readonly string[], rows: readonly SqlRow[], extra?: (index: number) => SqlValue): string {
+  return JSON.stringify(
+    rows.map((row, index) => {
+      const values: SqlValue[] = columns.map((c) => (Object.hasOwn(row, c) ? (row[c] ?? null) : null));
+      if (extra) values.push(extra(index));
+      return values;
+    }),
+  );
+}
+
+/** The values of one JSON row, by position, under the names of the columns they fill. */
+function jsonColumns(columns: readonly string[], alias: string): string {
+  return columns.map((_, i) => `${alias}.value ->> ${i}`).join(', ');
+}
+
+/** One replacing insert of every row of a JSON text, in list order (a repeated id: the last wins). */
+function setInsert(table: string, columns: readonly string[]): string {
+  return `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${jsonColumns(columns, 'i')} FROM json_each(?) AS i`;
+}
+
+const insertPages = setInsert('pages', PAGE_COLUMNS);
+
 /** How one table is made equal to an incoming list. */
-interface SyncPlan<T> {
+interface SyncTable<T> {
   table: string;
   key: string;
   stamp: string;
+  columns: readonly string[];
   id(item: T): string | null;
   stampOf(item: T): string | null;
-  insert(item: T): SqlStatement;
+  row(item: T): SqlRow;
 }
 
-const PAGE_COMPONENT_SYNC: SyncPlan<PageComponentRecord> = {
+interface SyncPlan<T> extends SyncTable<T> {
+  remove: string;
+  write: string;
+}
+
+/**
+ * The sync's two statements. The incoming rows carry one more value, "forced": the row is
+ * written whatever is stored. Otherwise a row is written when nothing is stored under its key,
+ * or the stamp texts differ, or either side has none (nothing then shows that it is unchanged).
+ */
+function syncPlan<T>(plan: SyncTable<T>): SyncPlan<T> {
+  const table = quoteIdentifier(plan.table);
+  const key = quoteIdentifier(plan.key);
+  const stamp = quoteIdentifier(plan.stamp);
+  const keyAt = plan.columns.indexOf(plan.key);
+  const stampAt = plan.columns.indexOf(plan.stamp);
+  const forcedAt = plan.columns.length;
+  return {
+    ...plan,
+    // An empty list keeps nothing and the table ends empty.
+    remove: `DELETE FROM ${table} WHERE ${key} NOT IN (SELECT value FROM json_each(?))`,
+    write:
+      `INSERT OR REPLACE INTO ${table} (${plan.columns.map(quoteIdentifier).join(', ')}) ` +
+      `SELECT ${jsonColumns(plan.columns, 'i')} FROM json_each(?) AS i LEFT JOIN ${table} AS s ON s.${key} = i.value ->> ${keyAt} ` +
+      `WHERE i.value ->> ${forcedAt} OR s.${key} IS NULL OR s.${stamp} IS NULL OR i.value ->> ${stampAt} IS NULL OR s.${stamp} <> i.value ->> ${stampAt}`,
+  };
+}
+
+const PAGE_COMPONENT_SYNC = syncPlan<PageComponentRecord>({
   table: 'pageComponents',
   key: 'componentId',
   stamp: 'updatedAt',
+  columns: PAGE_COMPONENT_COLUMNS,
   id: (c) => c.componentId,
   stampOf: (c) => c.updatedAt,
-  insert: (c) => insertPageComponent(c.toRow()),
-};
+  row: (c) => c.toRow(),
+});
 
-const NAV_BAR_SYNC: SyncPlan<NavBarRecord> = {
+const NAV_BAR_SYNC = syncPlan<NavBarRecord>({
   table: 'navBars',
   key: 'id',
   stamp: 'updated_at',
+  columns: NAV_BAR_COLUMNS,
   id: (b) => b.id,
   stampOf: (b) => b.updated_at,
-  insert: (b) => insertNavBar(b.toRow()),
-};
+  row: (b) => b.toRow(),
+});
+
+interface SyncWrite<T> {
+  item: T;
+  forced: boolean;
+}
+
+/**
+ * Folds an id that occurs more than once into the one write it comes to, as if the items were
+ * written one by one: a later occurrence replaces the earlier only when its stamp differs (or
+ * either has none), and then whatever is stored; otherwise the first decides against the stored
+ * row. A write moves its id to its place in the list, as one-by-one writes would order the rows.
+ */
+export function foldRepeatedIds<T>(items: readonly T[], id: (item: T) => string | null, stampOf: (item: T) => string | null, what: string): Map<string, SyncWrite<T>> {
+  const writes = new Map<string, SyncWrite<T>>();
+  items.forEach((item, index) => {
+    const key = id(item);
+    if (key === null) throw new ContentSyncError(`${what}: item ${index} has no id`);
+    const earlier = writes.get(key);
+    if (earlier === undefined) {
+      writes.set(key, { item, forced: false });
+      return;
+    }
+    const before = stampOf(earlier.item);
+    const after = stampOf(item);
+    if (before !== null && after !== null && before === after) return;
+    writes.delete(key);
+    writes.set(key, { item, forced: true });
+  });
+  return writes;
+}
 
 function isObject(value: unknown): value is SourceMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -199,9 +284,9 @@ export class ContentDatabase extends ChangeNotifier {
 
   /** Inserts or replaces each page by id; stored pages absent from the list stay. */
   async storePages(pages: readonly PageRecord[]): Promise<true> {
-    const statements = pages.map((p) => insertPage(p.toRow()));
+    const rows = jsonRows(PAGE_COLUMNS, pages.map((p) => p.toRow()));
     const db = await this.database;
-    if (statements.length > 0) await db.transaction(statements);
+    if (pages.length > 0) await db.transaction([{ sql: insertPages, params: [rows] }]);
     return true;
   }
 
@@ -230,38 +315,17 @@ export class ContentDatabase extends ChangeNotifier {
   /**
    * A row is written when it is new, its time stamp text differs in any way (an older one
    * too) or either side has none; rows whose key is not in the list are deleted. The whole
-   * change is one transaction.
+   * change is one transaction of two statements over the list as one JSON text.
    */
   private async sync<T>(plan: SyncPlan<T>, items: readonly T[]): Promise<true> {
+    const writes = foldRepeatedIds(items, plan.id, plan.stampOf, plan.table);
+    const entries = [...writes.values()];
+    const rows = jsonRows(plan.columns, entries.map((w) => plan.row(w.item)), (i) => (entries[i]?.forced ? 1 : 0));
     const db = await this.database;
-    const rows = await db.query(`SELECT ${quoteIdentifier(plan.key)} AS k, ${quoteIdentifier(plan.stamp)} AS s FROM ${quoteIdentifier(plan.table)}`);
-    // The stamp each key will hold, following this call's own inserts, so a repeated id
-    // is written again only when its second stamp differs.
-    const stamps = new Map<string, SqlValue>();
-    for (const row of rows) if (typeof row['k'] === 'string') stamps.set(row['k'], row['s'] ?? null);
-
-    const kept: string[] = [];
-    const statements: SqlStatement[] = [];
-    items.forEach((item, index) => {
-      const id = plan.id(item);
-      if (id === null) throw new ContentSyncError(`${plan.table}: item ${index} has no id`);
-      kept.push(id);
-      const incoming = plan.stampOf(item);
-      if (stamps.has(id)) {
-        const stored = stamps.get(id) ?? null;
-        // A missing stamp on either side cannot show that nothing changed, so the row is written.
-        if (stored !== null && incoming !== null && stored === incoming) return;
-      }
-      stamps.set(id, incoming);
-      statements.push(plan.insert(item));
-    });
-    // The kept ids go as one JSON array, so no list is too long for SQLite's parameter
-    // limit; an empty list keeps nothing and the table ends empty.
-    statements.push({
-      sql: `DELETE FROM ${quoteIdentifier(plan.table)} WHERE ${quoteIdentifier(plan.key)} NOT IN (SELECT value FROM json_each(?))`,
-      params: [JSON.stringify(kept)],
-    });
-    await db.transaction(statements);
+    await db.transaction([
+      { sql: plan.remove, params: [JSON.stringify([...writes.keys()])] },
+      { sql: plan.write, params: [rows] },
+    ]);
     return true;
   }
 
