@@ -27,7 +27,7 @@ export interface MenuTile {
 export const HIGHLIGHT_CARDS: HighlightCard[] = [
   { imagePath: PHOTOS[0]!, label: 'Opening keynote', buttonText: 'Programme', action: 'page', value: 'summit-programme' },
   { imagePath: PHOTOS[1]!, label: 'Meet the speakers', buttonText: 'Speakers', action: 'page', value: 'summit-speakers' },
-  { imagePath: PHOTOS[2]!, label: 'The whole programme on paper', buttonText: 'Open PDF', action: 'pdf', value: PROGRAMME_PDF },
+  { imagePath: PHOTOS[2]!, label: 'All sessions in one PDF', buttonText: 'Open PDF', action: 'pdf', value: PROGRAMME_PDF },
   { imagePath: PHOTOS[3]!, label: 'Dev Day workshops', buttonText: 'Dev Day', action: 'page', value: 'devday-home' },
 ];
 
