@@ -45,6 +45,20 @@ async function centredPage(carousel: Locator): Promise<number> {
   });
 }
 
+/** The centred page once the carousel has come to rest. */
+async function restingPage(carousel: Locator): Promise<number> {
+  let last = -2;
+  await expect
+    .poll(async () => {
+      const now = await centredPage(carousel);
+      const resting = now >= 0 && now === last;
+      last = now;
+      return resting;
+    }, { intervals: [150] })
+    .toBe(true);
+  return last;
+}
+
 async function drag(page: Page, on: Locator, dx: number) {
   const box = (await on.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -114,8 +128,8 @@ test('a highlight button opens its page, a card its document, and a swiped menu 
   // Swiping the menu makes another tile the current one; the last tile opens its text.
   const menu = shell.locator('[data-kind="multiAppMenu"]');
   const band = menu.locator('[data-carousel]');
-  for (let swipe = 0; swipe < 4 && (await centredPage(band)) !== MENU_TILES.length - 1; swipe++) await drag(page, band, -200);
-  await expect.poll(() => centredPage(band)).toBe(MENU_TILES.length - 1);
+  for (let swipe = 0; swipe < 6 && (await restingPage(band)) !== MENU_TILES.length - 1; swipe++) await drag(page, band, -200);
+  expect(await restingPage(band)).toBe(MENU_TILES.length - 1);
   const last = menu.locator('[data-part="tile"]').last();
   await expect(last).toHaveAttribute('data-current', 'true');
   await expect(menu.locator('[data-part="tile"][data-current]')).toHaveCount(1);
