@@ -18,7 +18,7 @@ import { HINT_CYCLE_MS, LOCALISED_SCROLL_LABEL, MENU_HEIGHT, TILE_WIDTH_SHARE, d
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 function useReducedMotion(): boolean {
-  const query = typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(REDUCED_MOTION) : null;
+  const [query] = useState(() => (typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(REDUCED_MOTION) : null));
   const [reduced, setReduced] = useState(query?.matches ?? false);
   useEffect(() => {
     if (!query) return;
