@@ -128,6 +128,7 @@ const screens: { name: string; open(page: Page): Promise<void>; heading?: string
     ['layout-lab', 'Layout lab'],
     ['html-lab', 'HTML text'],
     ['adv-lab', 'Sponsor'],
+    ['highlights-lab', 'Highlights'],
   ].map(([id, heading]) => ({
     name: `the lab page ${id}`,
     heading,

@@ -2,6 +2,7 @@
 import { EVENT_IDS } from './events.ts';
 import { page } from './builders.ts';
 import { chromePages } from './chromePages.ts';
+import { highlightsPages } from './highlightsPages.ts';
 import { labPages } from './labPages.ts';
 import { mediaPages } from './mediaPages.ts';
 import type { ServicePage } from './types.ts';
@@ -19,6 +20,7 @@ export function pages(): ServicePage[] {
     page('devday-info', 'Practical info', EVENT_IDS.devday, '#FFFFFF'),
     ...labPages(),
     ...mediaPages(),
+    ...highlightsPages(),
     ...chromePages(),
   ];
 }

@@ -1,18 +1,30 @@
-/** A text that starts at its size and shrinks in steps of 1, down to 12, until it fits its box. */
+/** A text that starts at its size and shrinks in steps of 1, down to 12 (or `minSize`), until it fits its box. */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 export const MIN_FITTING_SIZE = 12;
 const LINE_HEIGHT = 1.2;
 
-function fits(element: HTMLElement, size: number, maxLines: number | null): boolean {
+function fits(element: HTMLElement, size: number, maxLines: number | null, lineHeight: number): boolean {
   const box = element.parentElement;
   if (!box) return true;
   if (element.scrollWidth > element.clientWidth + 1) return false;
   if (element.scrollHeight > box.clientHeight + 1) return false;
-  return maxLines === null || Math.round(element.scrollHeight / (size * LINE_HEIGHT)) <= maxLines;
+  return maxLines === null || Math.round(element.scrollHeight / (size * lineHeight)) <= maxLines;
 }
 
-export function FittingText({ text, size, maxLines, centred, style }: { text: string; size: number; maxLines: number | null; centred: boolean; style?: CSSProperties }) {
+export interface FittingTextProps {
+  text: string;
+  size: number;
+  maxLines: number | null;
+  centred: boolean;
+  style?: CSSProperties;
+  minSize?: number;
+  lineHeight?: number;
+  /** Long words may break across lines. */
+  breakWords?: boolean;
+}
+
+export function FittingText({ text, size, maxLines, centred, style, minSize = MIN_FITTING_SIZE, lineHeight = LINE_HEIGHT, breakWords = false }: FittingTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fitted, setFitted] = useState(size);
   useLayoutEffect(() => {
@@ -23,10 +35,10 @@ export function FittingText({ text, size, maxLines, centred, style }: { text: st
       // Measure unclamped, then hand the clamp back.
       element.style.display = 'block';
       element.style.setProperty('-webkit-line-clamp', 'unset');
-      let s = Math.max(size, MIN_FITTING_SIZE);
-      for (; s > MIN_FITTING_SIZE; s--) {
+      let s = Math.max(size, minSize);
+      for (; s > minSize; s--) {
         element.style.fontSize = `${s}px`;
-        if (fits(element, s, maxLines)) break;
+        if (fits(element, s, maxLines, lineHeight)) break;
       }
       element.style.fontSize = `${Math.min(s, size)}px`;
       element.style.display = maxLines === null ? 'block' : '-webkit-box';
@@ -38,7 +50,7 @@ export function FittingText({ text, size, maxLines, centred, style }: { text: st
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     return () => observer.disconnect();
-  }, [text, size, maxLines]);
+  }, [text, size, maxLines, minSize, lineHeight]);
   const clamp: CSSProperties = maxLines === null ? { display: 'block' } : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines };
   return (
     <span
@@ -48,10 +60,10 @@ export function FittingText({ text, size, maxLines, centred, style }: { text: st
         ...style,
         ...clamp,
         fontSize: fitted,
-        lineHeight: LINE_HEIGHT,
+        lineHeight,
         maxWidth: '100%',
         overflow: 'hidden',
-        overflowWrap: 'normal',
+        overflowWrap: breakWords ? 'anywhere' : 'normal',
         wordBreak: 'normal',
         textAlign: centred ? 'center' : undefined,
       }}

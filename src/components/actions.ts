@@ -89,3 +89,24 @@ export function runRowAction(row: unknown, services: ComponentServices): void {
   }
   services.actions.openLink(word, value, readText(member(row, 'label'), '', 'list.label'));
 }
+
+/**
+ * A highlight card's or a menu tile's tap: "page" navigates, "exhibitorPage" opens the exhibitor
+ * card, and every other word (even "eventHomePage") goes to the link opener with the given title.
+ */
+export function runCardAction(item: unknown, title: string, services: ComponentServices): void {
+  const word = readText(member(item, 'action'), '', 'item.action');
+  const value = member(item, 'value');
+  const { actions } = services;
+  if (word === 'page') {
+    actions.navigateToPage(readText(value, '', 'item.value'), NavigationType.pushNamed).catch(report);
+    return;
+  }
+  if (word === 'exhibitorPage') {
+    exhibitorCardArguments(value, services)
+      .then((args) => actions.navigateToPage(RouteName.exhibitorCardPage, NavigationType.pushNamed, args))
+      .catch(report);
+    return;
+  }
+  actions.openLink(word, value, title);
+}

@@ -13,6 +13,9 @@ import type { ComponentDefinition } from '../shell/componentTypes.ts';
 import { viewerColors } from '../viewers/viewerColors.ts';
 import { advertisingSettings } from './advertising/AdvertisingComponent.tsx';
 import { buttonModel } from './button/buttonModel.ts';
+import { carouselHeight, carouselModel } from './carousel/carouselModel.ts';
+import { menuModel } from './menu/menuModel.ts';
+import { videoModel } from './video/videoModel.ts';
 import { cardModel } from './card/CardComponents.tsx';
 import { lineLimitOf } from './html/htmlRules.ts';
 import { containerBox } from './layout/BoxComponents.tsx';
@@ -41,6 +44,8 @@ const RUNS = 3000;
 const SETTING_KEYS = [
   'margin', 'width', 'height', 'size', 'border', 'backgroundColor', 'go to Page', 'disposition', 'list', 'adv', 'buttonAlignment',
   'elevation', 'borderRadius', 'textHtmlValue', 'itemListColor', 'separatorColor', 'separatorActive', 'separatorHeight', 'isScrollable',
+  'buttonColor', 'labelColor', 'titleColor', 'gradientColor', 'aspectRatio', 'itemRadius', 'autoPlay', 'autoPlayDuration', 'carouselItems',
+  'multiAppMenuItems', 'initialPage', 'scrollLabel', 'scrollLabelColor', 'primaryTextColor', 'primaryBackGroundColor', 'videoType', 'videoId',
 ];
 const MEMBER_KEYS = [
   'toString', 'valueOf', 'toJSON', '__proto__', 'constructor', 'hasOwnProperty', 'value', 'settings', 'length', '0',
@@ -49,6 +54,7 @@ const MEMBER_KEYS = [
   'advType', 'duration', 'skipduration', 'nextAction', 'nextActionType', 'webSiteTitle', 'pageId', 'componentId', 'component',
   'eventPrimaryColor', 'eventSecondaryColor', 'primaryColor', 'secondaryColor', 'appBar', 'navigationColor', 'navBarColor',
   'bottomBarItems', 'items', 'icon', 'label', 'page', 'notification', 'data', 'success', 'permission', 'info', 'message',
+  'imagePath', 'buttonText',
   ...SETTING_KEYS,
 ];
 
@@ -149,6 +155,10 @@ describe('readers of content values never throw and answer finite values', () =>
         listModel(d),
         containerBox({ margin: settingValue(d, 'margin'), width: settingValue(d, 'width'), height: settingValue(d, 'height') }, kept, s, Number.POSITIVE_INFINITY),
         advertisingSettings(d),
+        carouselHeight(s.width, carouselModel(d).aspect),
+        carouselModel(d),
+        menuModel(d),
+        videoModel(d),
       ];
     });
   });

@@ -87,3 +87,18 @@ export function renderComponent(
     </ComponentServicesProvider>,
   );
 }
+
+/** What jsdom lacks and the carousel asks for: media queries and the two observers (inert here). */
+export function stubCarouselGlobals(): void {
+  class Inert {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {} })) as never;
+  globalThis.IntersectionObserver ??= Inert as never;
+  globalThis.ResizeObserver ??= Inert as never;
+}

@@ -58,6 +58,9 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['Image', lazyComponent('Image', () => import('../components/image/ImageComponent.tsx').then((module) => module.default))],
   ['ImageGallery', lazyComponent('ImageGallery', () => import('../components/gallery/ImageGalleryComponent.tsx').then((module) => module.default))],
   ['Pdf', lazyComponent('Pdf', () => import('../components/pdf/PdfComponent.tsx').then((module) => module.default))],
+  ['carouselWithOption', lazyComponent('carouselWithOption', () => import('../components/carousel/CarouselWithOptionComponent.tsx').then((module) => module.CarouselWithOptionComponent))],
+  ['multiAppMenu', lazyComponent('multiAppMenu', () => import('../components/menu/MultiAppMenuComponent.tsx').then((module) => module.MultiAppMenuComponent))],
+  ['video', lazyComponent('video', () => import('../components/video/VideoComponent.tsx').then((module) => module.VideoComponent))],
 ]);
 
 export function createComponentRegistry(
