@@ -14,6 +14,9 @@ import { viewerColors } from '../viewers/viewerColors.ts';
 import { advertisingSettings } from './advertising/AdvertisingComponent.tsx';
 import { buttonModel } from './button/buttonModel.ts';
 import { cardModel } from './card/CardComponents.tsx';
+import { collapseModel } from './collapse/collapseModel.ts';
+import { countDownModel } from './countdown/countdown.ts';
+import { datesLine, eventDates, eventListEntries, matchEvents } from './eventList/eventListModel.ts';
 import { lineLimitOf } from './html/htmlRules.ts';
 import { containerBox } from './layout/BoxComponents.tsx';
 import { listModel } from './list/ListComponent.tsx';
@@ -41,6 +44,7 @@ const RUNS = 3000;
 const SETTING_KEYS = [
   'margin', 'width', 'height', 'size', 'border', 'backgroundColor', 'go to Page', 'disposition', 'list', 'adv', 'buttonAlignment',
   'elevation', 'borderRadius', 'textHtmlValue', 'itemListColor', 'separatorColor', 'separatorActive', 'separatorHeight', 'isScrollable',
+  'countDownDate', 'countDownColor', 'headerImage', 'overlayText', 'textColor', 'initiallyExpandedState', 'eventList',
 ];
 const MEMBER_KEYS = [
   'toString', 'valueOf', 'toJSON', '__proto__', 'constructor', 'hasOwnProperty', 'value', 'settings', 'length', '0',
@@ -49,6 +53,7 @@ const MEMBER_KEYS = [
   'advType', 'duration', 'skipduration', 'nextAction', 'nextActionType', 'webSiteTitle', 'pageId', 'componentId', 'component',
   'eventPrimaryColor', 'eventSecondaryColor', 'primaryColor', 'secondaryColor', 'appBar', 'navigationColor', 'navBarColor',
   'bottomBarItems', 'items', 'icon', 'label', 'page', 'notification', 'data', 'success', 'permission', 'info', 'message',
+  'source', 'events', 'eventDates',
   ...SETTING_KEYS,
 ];
 
@@ -149,6 +154,9 @@ describe('readers of content values never throw and answer finite values', () =>
         listModel(d),
         containerBox({ margin: settingValue(d, 'margin'), width: settingValue(d, 'width'), height: settingValue(d, 'height') }, kept, s, Number.POSITIVE_INFINITY),
         advertisingSettings(d),
+        countDownModel(d),
+        collapseModel(d),
+        matchEvents(eventListEntries(d), [{ id: 'a' }, { id: null }]),
       ];
     });
   });
@@ -163,6 +171,7 @@ describe('readers of content values never throw and answer finite values', () =>
       readBottomBar({ id: 'b', settings: first }),
       readFreeBottomBar(raw),
       readFreeTopBar(raw),
+      datesLine(eventDates(first), 'en-US'),
     ]);
   });
 

@@ -58,6 +58,9 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['Image', lazyComponent('Image', () => import('../components/image/ImageComponent.tsx').then((module) => module.default))],
   ['ImageGallery', lazyComponent('ImageGallery', () => import('../components/gallery/ImageGalleryComponent.tsx').then((module) => module.default))],
   ['Pdf', lazyComponent('Pdf', () => import('../components/pdf/PdfComponent.tsx').then((module) => module.default))],
+  ['countDown', lazyComponent('countDown', () => import('../components/countdown/CountDownComponent.tsx').then((module) => module.CountDownComponent))],
+  ['Collapse', lazyComponent('Collapse', () => import('../components/collapse/CollapseComponent.tsx').then((module) => module.CollapseComponent))],
+  ['EventList', lazyComponent('EventList', () => import('../components/eventList/EventListComponent.tsx').then((module) => module.EventListComponent))],
 ]);
 
 export function createComponentRegistry(
