@@ -4,6 +4,7 @@ import { page } from './builders.ts';
 import { chromePages } from './chromePages.ts';
 import { labPages } from './labPages.ts';
 import { mediaPages } from './mediaPages.ts';
+import { sectionPages } from './sectionPages.ts';
 import type { ServicePage } from './types.ts';
 
 export function pages(): ServicePage[] {
@@ -20,5 +21,6 @@ export function pages(): ServicePage[] {
     ...labPages(),
     ...mediaPages(),
     ...chromePages(),
+    ...sectionPages(),
   ];
 }
