@@ -43,7 +43,8 @@ export function EventListScreen() {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator?.maybePop()}>
             <BackGlyph />
           </IconButton>
-          <Typography ref={heading} tabIndex={-1} variant="h6" component="h1" sx={{ fontSize: 18, outline: 'none' }}>
+          {/* Bold at 20 px is large text, which the theme's blue-grey bar carries in white at a readable contrast. */}
+          <Typography ref={heading} tabIndex={-1} variant="h6" component="h1" sx={{ fontSize: 20, fontWeight: 700, outline: 'none' }}>
             Event List
           </Typography>
         </Toolbar>
