@@ -64,7 +64,7 @@ export function sectionComponents(eventIds: string[]): ServiceComponent[] {
         collapse(
           'venue-section',
           'The venue',
-          { picture: banner('Opificio', 'Bologna', '#6A1B9A', '#E1BEE7'), background: '#6A1B9A', open: true },
+          { picture: banner('', '', '#6A1B9A', '#E1BEE7'), background: '#6A1B9A', open: true },
           html('venue-section-text', '<p style="color:#FFFFFF">A former tobacco factory, ten minutes from the station.</p>'),
         ),
         collapse(
