@@ -9,7 +9,7 @@ import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { useComponentServices } from '../ComponentServices.tsx';
 import { NetworkImage } from '../image/NetworkImage.tsx';
 import { kindBox } from '../layout/box.ts';
-import { Offer, useScreenSize } from '../layout/constraints.tsx';
+import { Offer, useConstraints, useScreenSize } from '../layout/constraints.tsx';
 import { isShown } from '../settings.ts';
 import { collapseModel } from './collapseModel.ts';
 
@@ -22,6 +22,7 @@ const OPENING_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 export function CollapseComponent({ definition, width, height }: ComponentProps) {
   const services = useComponentServices();
   const screen = useScreenSize();
+  const offered = useConstraints();
   const model = useMemo(() => collapseModel(definition), [definition]);
   const [expanded, setExpanded] = useState(model.initiallyExpanded);
   const body = useRef<HTMLDivElement>(null);
@@ -41,8 +42,10 @@ export function CollapseComponent({ definition, width, height }: ComponentProps)
   const fade = `linear-gradient(to bottom, rgba(0, 0, 0, 0), ${cssColor(model.background)})`;
   const ink = cssColor(model.textColor);
   const layer = { gridArea: '1 / 1' } as const;
+  // As wide as the screen, but never wider than the slot it sits in.
+  const sectionWidth = Math.min(screen.width, offered.maxWidth);
   return (
-    <div data-kind="Collapse" data-expanded={expanded ? 'true' : 'false'} style={{ ...kindBox, width: screen.width, display: 'flex', flexDirection: 'column' }}>
+    <div data-kind="Collapse" data-expanded={expanded ? 'true' : 'false'} style={{ ...kindBox, width: sectionWidth, display: 'flex', flexDirection: 'column' }}>
       <button
         type="button"
         aria-expanded={expanded}
@@ -88,7 +91,7 @@ export function CollapseComponent({ definition, width, height }: ComponentProps)
           {/* A taller child scrolls inside the box, so none of it is out of reach. */}
           <div ref={body} style={{ background: cssColor(model.background), maxHeight: BODY_MAX_HEIGHT, overflowY: 'auto', scrollMarginTop: 0 }}>
             {model.body ? (
-              <Offer constraints={{ maxWidth: screen.width, maxHeight: BODY_MAX_HEIGHT, tightWidth: false, tightHeight: false }}>
+              <Offer constraints={{ maxWidth: sectionWidth, maxHeight: BODY_MAX_HEIGHT, tightWidth: false, tightHeight: false }}>
                 {services.buildChild(model.body, width, height)}
               </Offer>
             ) : null}
