@@ -115,6 +115,15 @@ const screens: { name: string; open(page: Page): Promise<void>; heading?: string
     },
   },
   {
+    name: 'the event list screen',
+    heading: 'Event List',
+    open: async (page) => {
+      await openAt(page, 'sections-lab');
+      await page.locator('[data-part="row"]', { hasText: 'All events' }).click();
+      await expect(page.locator('[data-screen="eventList"][data-state="done"]')).toBeVisible();
+    },
+  },
+  {
     name: 'the start-up error view',
     heading: 'The app could not load its content',
     open: async (page) => {
@@ -129,6 +138,7 @@ const screens: { name: string; open(page: Page): Promise<void>; heading?: string
     ['html-lab', 'HTML text'],
     ['adv-lab', 'Sponsor'],
     ['highlights-lab', 'Highlights'],
+    ['sections-lab', 'Sections and events'],
   ].map(([id, heading]) => ({
     name: `the lab page ${id}`,
     heading,

@@ -1,5 +1,6 @@
-/** The two events of the demo conference, each with its drawer, bottom bar and colours in "info". */
+/** The events of the demo conference (the third comes with the sections lab), each with its drawer, bottom bar and colours in "info". */
 import { NAV_BAR_IDS } from './navBars.ts';
+import { sectionEvents } from './sectionPages.ts';
 import type { ServiceEvent } from './types.ts';
 
 export const EVENT_IDS = { summit: 'ev-summit', devday: 'ev-devday' } as const;
@@ -12,6 +13,7 @@ export function events(): ServiceEvent[] {
       location: 'Milano, Centro Congressi',
       homepage: 'summit-home',
       info: JSON.stringify({
+        eventDates: '2025-10-15T09:00:00 to 2025-10-16T18:00:00',
         eventPrimaryColor: '#0E2A47',
         eventSecondaryColor: '#F2A900',
         bottomAppBar: NAV_BAR_IDS.summitBottom,
@@ -40,6 +42,7 @@ export function events(): ServiceEvent[] {
       homepage: 'devday-home',
       // no bottom bar: the Dev Day pages carry free bars of their own
       info: JSON.stringify({
+        eventDates: '2025-11-20T09:00:00',
         eventPrimaryColor: '#2E7D32',
         eventSecondaryColor: '#A5D6A7',
         drawer: {
@@ -58,5 +61,6 @@ export function events(): ServiceEvent[] {
         },
       }),
     },
+    ...sectionEvents(),
   ];
 }

@@ -1,5 +1,5 @@
 /**
- * The demo tenant "demo": a small conference with two events. This is the one canonical fixture
+ * The demo tenant "demo": a small conference with three events. This is the one canonical fixture
  * of the content; tests change a copy of it through the demo service's controls.
  */
 import { appInfo } from './appInfo.ts';

@@ -5,6 +5,7 @@ import { chromePages } from './chromePages.ts';
 import { highlightsPages } from './highlightsPages.ts';
 import { labPages } from './labPages.ts';
 import { mediaPages } from './mediaPages.ts';
+import { sectionPages } from './sectionPages.ts';
 import type { ServicePage } from './types.ts';
 
 export function pages(): ServicePage[] {
@@ -22,5 +23,6 @@ export function pages(): ServicePage[] {
     ...mediaPages(),
     ...highlightsPages(),
     ...chromePages(),
+    ...sectionPages(),
   ];
 }

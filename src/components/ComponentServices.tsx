@@ -25,6 +25,8 @@ export interface ComponentServices {
   /** The page content height last recorded by the page shell (0 before the first layout). */
   contentHeight(): number;
   readPageComponent(componentId: string): Promise<PageComponentRecord | null>;
+  /** Every stored event, in the database's order. */
+  readEvents(): Promise<EventRecord[]>;
   currentEvent(): EventRecord | null;
   appInfo(): AppSettingsRecord | null;
   /** The arguments last merged by the root route generator. */

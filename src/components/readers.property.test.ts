@@ -17,6 +17,9 @@ import { carouselHeight, carouselModel } from './carousel/carouselModel.ts';
 import { menuModel } from './menu/menuModel.ts';
 import { videoModel } from './video/videoModel.ts';
 import { cardModel } from './card/CardComponents.tsx';
+import { collapseModel } from './collapse/collapseModel.ts';
+import { countDownModel } from './countdown/countdown.ts';
+import { datesLine, eventDates, eventListEntries, matchEvents } from './eventList/eventListModel.ts';
 import { lineLimitOf } from './html/htmlRules.ts';
 import { containerBox } from './layout/BoxComponents.tsx';
 import { listModel } from './list/ListComponent.tsx';
@@ -46,6 +49,7 @@ const SETTING_KEYS = [
   'elevation', 'borderRadius', 'textHtmlValue', 'itemListColor', 'separatorColor', 'separatorActive', 'separatorHeight', 'isScrollable',
   'buttonColor', 'labelColor', 'titleColor', 'gradientColor', 'aspectRatio', 'itemRadius', 'autoPlay', 'autoPlayDuration', 'carouselItems',
   'multiAppMenuItems', 'initialPage', 'scrollLabel', 'scrollLabelColor', 'primaryTextColor', 'primaryBackGroundColor', 'videoType', 'videoId',
+  'countDownDate', 'countDownColor', 'headerImage', 'overlayText', 'textColor', 'initiallyExpandedState', 'eventList',
 ];
 const MEMBER_KEYS = [
   'toString', 'valueOf', 'toJSON', '__proto__', 'constructor', 'hasOwnProperty', 'value', 'settings', 'length', '0',
@@ -55,6 +59,7 @@ const MEMBER_KEYS = [
   'eventPrimaryColor', 'eventSecondaryColor', 'primaryColor', 'secondaryColor', 'appBar', 'navigationColor', 'navBarColor',
   'bottomBarItems', 'items', 'icon', 'label', 'page', 'notification', 'data', 'success', 'permission', 'info', 'message',
   'imagePath', 'buttonText',
+  'source', 'events', 'eventDates',
   ...SETTING_KEYS,
 ];
 
@@ -159,6 +164,9 @@ describe('readers of content values never throw and answer finite values', () =>
         carouselModel(d),
         menuModel(d),
         videoModel(d),
+        countDownModel(d),
+        collapseModel(d),
+        matchEvents(eventListEntries(d), [{ id: 'a' }, { id: null }]),
       ];
     });
   });
@@ -173,6 +181,7 @@ describe('readers of content values never throw and answer finite values', () =>
       readBottomBar({ id: 'b', settings: first }),
       readFreeBottomBar(raw),
       readFreeTopBar(raw),
+      datesLine(eventDates(first), 'en-US'),
     ]);
   });
 

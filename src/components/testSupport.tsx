@@ -58,6 +58,7 @@ export function fakeWorld(options: FakeWorldOptions): FakeWorld {
       calls.push(['readPageComponent', id]);
       return options.rows?.find((row) => row.componentId === id) ?? null;
     },
+    readEvents: async () => [],
     currentEvent: () => null,
     appInfo: () => null,
     lastPushArguments: () => new Map(Object.entries(options.lastPushArguments ?? {})),

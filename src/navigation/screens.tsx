@@ -17,6 +17,7 @@ const AccessDeniedScreen = lazyScreen(RouteName.accessDenied, () => import('../a
 const HtmlViewerScreen = lazyScreen(RouteName.htmlViewer, () => import('../viewers/HtmlViewerScreen.tsx').then((module) => module.HtmlViewerScreen));
 const PdfViewerScreen = lazyScreen(RouteName.pdfViewer, () => import('../viewers/PdfViewerScreen.tsx').then((module) => module.default));
 const ImageScreen = lazyScreen(RouteName.imageScreen, () => import('../viewers/ImageScreens.tsx').then((module) => module.default));
+const EventListScreen = lazyScreen(RouteName.eventList, () => import('../viewers/EventListScreen.tsx').then((module) => module.EventListScreen));
 const ImageGalleryScreen = lazyScreen(RouteName.imageGalleryScreen, () => import('../viewers/GalleryScreens.tsx').then((module) => module.default));
 
 export interface ViewerFields {
@@ -38,7 +39,7 @@ export const fixedScreens = {
     routeScreen(<ImageScreen images={fields.images} title={fields.title} />),
   imageGalleryScreen: (fields: ViewerFields & { images: readonly unknown[] }): ReactElement =>
     routeScreen(<ImageGalleryScreen images={fields.images} title={fields.title} />),
-  eventList: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.eventList} title="Events" />),
+  eventList: (): ReactElement => routeScreen(<EventListScreen />),
   notificationList: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.pushNotificationScreen} title="Notifications" />),
   profile: (): ReactElement => routeScreen(<ProfileScreen />),
   auth: (): ReactElement => routeScreen(<AuthScreen />),

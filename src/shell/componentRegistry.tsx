@@ -61,6 +61,9 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['carouselWithOption', lazyComponent('carouselWithOption', () => import('../components/carousel/CarouselWithOptionComponent.tsx').then((module) => module.CarouselWithOptionComponent))],
   ['multiAppMenu', lazyComponent('multiAppMenu', () => import('../components/menu/MultiAppMenuComponent.tsx').then((module) => module.MultiAppMenuComponent))],
   ['video', lazyComponent('video', () => import('../components/video/VideoComponent.tsx').then((module) => module.VideoComponent))],
+  ['countDown', lazyComponent('countDown', () => import('../components/countdown/CountDownComponent.tsx').then((module) => module.CountDownComponent))],
+  ['Collapse', lazyComponent('Collapse', () => import('../components/collapse/CollapseComponent.tsx').then((module) => module.CollapseComponent))],
+  ['EventList', lazyComponent('EventList', () => import('../components/eventList/EventListComponent.tsx').then((module) => module.EventListComponent))],
 ]);
 
 export function createComponentRegistry(

@@ -22,6 +22,7 @@ export function componentServicesOf(stores: AppStores): ComponentServices {
     buildChild: (reference, width, height) => stores.pageComponents.buildChildComponent(reference, width, height),
     contentHeight: () => stores.pageState.contentHeight,
     readPageComponent: (componentId) => new ContentDatabase().readPageComponent(componentId),
+    readEvents: () => new ContentDatabase().readEvents(),
     currentEvent: () => stores.pageState.currentEvent,
     appInfo: () => stores.pageState.appInfo,
     lastPushArguments: () => stores.history.lastPushArguments,

@@ -14,9 +14,13 @@ export const materialIconNames: ReadonlyMap<number, string> = new Map([
   [0xe3dc, 'menu'],
   [0xe404, 'more_vert'],
   [0xe163, 'circle'],
+  // The collapse section's arrow and the event list's badge and trailing arrow.
+  [0xe246, 'expand_more'],
+  [0xf051f, 'calendar_month'],
+  [0xef4e, 'chevron_right'],
 ]);
 
 /** Glyphs that turn round in right-to-left text. */
-export const mirroredInRtl: ReadonlySet<number> = new Set([0xe09c, 0xe094, 0xee83]);
+export const mirroredInRtl: ReadonlySet<number> = new Set([0xe09c, 0xe094, 0xee83, 0xef4e]);
 
 export const MATERIAL_ICONS_FAMILY = '"Material Icons"';
