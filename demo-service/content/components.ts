@@ -7,6 +7,7 @@ import type { ServiceComponent } from './types.ts';
 import { chromeComponents } from './chromePages.ts';
 import { LAB_PAGE_IDS, labComponents } from './labPages.ts';
 import { MEDIA_PAGE_ID, mediaComponents } from './mediaPages.ts';
+import { PHOTO_WALL_PAGE_ID, photoWallComponents } from './photoWallPages.ts';
 
 const SUMMIT = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
 const DEVDAY = { fill: '#2E7D32', text: '#FFFFFF', accent: '#A5D6A7' };
@@ -60,6 +61,7 @@ export function components(): ServiceComponent[] {
         padding('venue-link-pad', [16, 8, 16, 8], clickable('venue-link', 'page', 'summit-venue', html('venue-link-text', '<p><strong>How to reach the Summit venue →</strong></p>', [0, 0, 0, 0]))),
         padding('lab-link-pad', [16, 0, 16, 8], clickable('lab-link', 'page', LAB_PAGE_IDS.lab, html('lab-link-text', '<p><strong>Inside the app: the component lab →</strong></p>', [0, 0, 0, 0]))),
         padding('media-link-pad', [16, 0, 16, 8], clickable('media-link', 'page', MEDIA_PAGE_ID, html('media-link-text', '<p><strong>Pictures, a gallery and the programme PDF: the media lab →</strong></p>', [0, 0, 0, 0]))),
+        padding('wall-link-pad', [16, 0, 16, 8], clickable('wall-link', 'page', PHOTO_WALL_PAGE_ID, html('wall-link-text', '<p><strong>Share your pictures on the photo wall →</strong></p>', [0, 0, 0, 0]))),
       ]),
     ]),
     ...pageRows('summit-home', [
@@ -135,6 +137,7 @@ export function components(): ServiceComponent[] {
     ),
     ...labComponents(),
     ...mediaComponents(),
+    ...photoWallComponents(),
     ...chromeComponents(),
   ];
 }
