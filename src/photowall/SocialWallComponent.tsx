@@ -251,7 +251,7 @@ function SocialWall({ wallId, height, facilities }: { wallId: string; height: nu
             <BarButton icon={store.isUserView ? 'person' : 'manage_accounts'} label={store.isUserView ? 'User View' : 'Admin View'} onClick={() => store.setUserView(!store.isUserView)} />
           </>
         ) : null}
-        <BarButton icon={store.isManager ? 'lock_open' : 'lock'} label={store.isManager ? 'Moderator' : 'Moderator token'} showLabel={false} disabled={store.isManager} onClick={() => void openTokenDialog()} />
+        <BarButton icon={store.isManager ? 'lock_open' : 'lock'} label="Moderator token" showLabel={false} disabled={store.isManager} onClick={() => void openTokenDialog()} />
       </div>
       <div data-part="body" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {cameraMode ? (

@@ -40,7 +40,8 @@ function EmptyWall() {
   return (
     <div data-part="empty" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: 16, boxSizing: 'border-box' }}>
       <MaterialIcon name="photo_library" size={125} color="#EEEEEE" />
-      <p style={{ margin: 0, fontSize: 20, color: 'rgba(0, 0, 0, 0.38)' }}>NO PHOTOS YET</p>
+      {/* Dark enough for a readable contrast on white (4.5:1). */}
+      <p style={{ margin: 0, fontSize: 20, color: 'rgba(0, 0, 0, 0.54)' }}>NO PHOTOS YET</p>
       <p style={{ margin: '16px 0 0', fontSize: 22, color: 'rgba(0, 0, 0, 0.8)' }}>Click the button below to capture your memories!</p>
     </div>
   );
