@@ -22,14 +22,15 @@ test.use({
 
 const SERVICE = 'demo.cms.zorvane.app';
 
-/** Opens the wall page as the app's home, with a clock the test can move past the wall's reload. */
-async function openWall(page: Page): Promise<Locator> {
+/** Opens the wall page (or another) as the app's home, with a clock the test can move past the wall's reload. */
+async function openWall(page: Page, home = PHOTO_WALL_PAGE_ID): Promise<Locator> {
   const content = await stack.control.content();
   const appInfo = structuredClone(content.appInfo);
-  appInfo.app_info[0]!.homepage = PHOTO_WALL_PAGE_ID;
+  appInfo.app_info[0]!.homepage = home;
   await stack.control.replacePart('appInfo', appInfo);
   await page.clock.install();
   await page.goto(stack.appUrl);
+  if (home !== PHOTO_WALL_PAGE_ID) await page.locator(`[data-page-shell="${home}"]`).getByText('Share your pictures on the photo wall').click();
   const wall = page.locator(`[data-page-shell="${PHOTO_WALL_PAGE_ID}"] [data-kind="socialWall"]`);
   await expect(wall).toBeVisible();
   return wall;
@@ -37,6 +38,8 @@ async function openWall(page: Page): Promise<Locator> {
 
 /** The next reload of the wall: its timer fires 30 s after the opening. */
 const nextReload = (page: Page) => page.clock.fastForward('00:31');
+
+const listRequests = async () => (await stack.control.log()).filter((entry) => entry.path.endsWith('/getSocialWallPhotoList')).length;
 
 const tiles = (wall: Locator) => wall.locator('[data-photo]');
 const approvedIds = async () => (await stack.control.photoWall()).walls[DEMO_WALL]!.filter((p) => p.approved === 1).map((p) => p.id);
@@ -74,6 +77,19 @@ test('the wall shows the approved photos by day, opens one full screen, and pick
   await nextReload(page);
   await expect(tiles(wall)).toHaveCount(approved.length + 1);
   await expect(wall.locator(`[data-photo="${added.id}"] img`)).toHaveAttribute('data-image-state', 'loaded');
+});
+
+test('leaving the wall stops its reload', async ({ page }) => {
+  const wall = await openWall(page, 'about');
+  await expect(tiles(wall).first()).toBeVisible();
+  await nextReload(page);
+  await expect.poll(listRequests).toBe(2);
+  await page.goBack();
+  await expect(wall).toHaveCount(0);
+  await nextReload(page);
+  await nextReload(page);
+  await page.waitForTimeout(500);
+  expect(await listRequests()).toBe(2);
 });
 
 test('a picture from the gallery or the camera is uploaded as JPEG and shows once a moderator approved it', async ({ page }) => {
@@ -126,6 +142,10 @@ test('a failed upload closes the preview with the red message; a cancel shows no
   let preview = await pick();
   await preview.getByRole('button', { name: 'Cancel' }).click();
   await expect(preview).toHaveCount(0);
+  // a tap outside closes it too, with nothing to say
+  preview = await pick();
+  await page.mouse.click(5, 5);
+  await expect(preview).toHaveCount(0);
   await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
 
   await stack.control.setFault('uploadPhoto', { status: 500 });
@@ -135,6 +155,14 @@ test('a failed upload closes the preview with the red message; a cancel shows no
   await expect(preview).toHaveCount(0);
   // The wall's button works again at once.
   await expect(wall.getByRole('button', { name: 'Gallery' })).toBeEnabled();
+
+  // A file that is no picture is said so and never sent.
+  await stack.control.clearFaults();
+  const chooser = page.waitForEvent('filechooser');
+  await wall.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+  await expect(page.getByText('The chosen file is not a picture')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Preview' })).toHaveCount(0);
 });
 
 test('a moderator enters the token, then approves, rejects, rotates and filters; the token stays for the next visit', async ({ page }) => {
