@@ -176,6 +176,13 @@ test('a moderator enters the token, then approves, rejects, rotates and filters;
   await dialog.getByRole('button', { name: 'Check' }).click();
   await expect(dialog.getByText('Please insert token')).toBeVisible();
   expect((await stack.control.log()).some((entry) => entry.path.endsWith('socialWallTokenValidation'))).toBe(false);
+  // A check that gets no answer leaves the dialog open, with nothing to say.
+  await stack.control.setFault('socialWallTokenValidation', { status: 503, body: 'nonJson', times: 1 });
+  await dialog.getByLabel('Insert Token').fill(token);
+  await dialog.getByRole('button', { name: 'Check' }).click();
+  await expect.poll(async () => (await stack.control.log()).filter((entry) => entry.path.endsWith('socialWallTokenValidation')).length).toBe(1);
+  await expect(dialog.getByRole('button', { name: 'Check' })).toBeEnabled();
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
   await dialog.getByLabel('Insert Token').fill('not-the-token');
   await dialog.getByRole('button', { name: 'Check' }).click();
   await expect(page.getByText('Invalid token. Please try again.')).toBeVisible();
