@@ -137,7 +137,9 @@ test('a failed upload closes the preview with the red message; a cancel shows no
     const chooser = page.waitForEvent('filechooser');
     await wall.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: demoMedia().get('photo-1.png')!.body });
-    return page.getByRole('dialog', { name: 'Preview' });
+    const dialog = page.getByRole('dialog', { name: 'Preview' });
+    await expect(dialog.locator('img[data-part="preview"]')).toBeVisible();
+    return dialog;
   };
   let preview = await pick();
   await preview.getByRole('button', { name: 'Cancel' }).click();
