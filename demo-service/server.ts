@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { demoMedia } from './content/media.ts';
 import { UPDATE_KINDS, type ContentPart, type TenantContent, type UpdateKind } from './content/types.ts';
+import { UPLOAD_LIMIT } from './photowall.ts';
 import { DemoState, type CloudDocument, type Fault, type LogEntry, type PushRequest } from './state.ts';
 
 export interface DemoServiceOptions {
@@ -29,7 +30,10 @@ const BODY_LIMIT = 1024 * 1024;
 const KEEP_ALIVE_MS = 15_000;
 const CONTENT_PARTS: ReadonlySet<string> = new Set<ContentPart>(['pages', 'appInfo', 'components', 'events']);
 /** Endpoints whose request bodies carry credentials: never logged. */
-const SECRET_BODIES: ReadonlySet<string> = new Set(['login', 'saveToken', 'register', 'updatePsw', 'checkTokenPsw', 'checkAccessCode', 'checkPushNotificationToken']);
+const SECRET_BODIES: ReadonlySet<string> = new Set([
+  'login', 'saveToken', 'register', 'updatePsw', 'checkTokenPsw', 'checkAccessCode', 'checkPushNotificationToken',
+  'socialWallTokenValidation', 'getSocialWallPhotoList', 'manageApprovationImage', 'rotateImgNoExif',
+]);
 
 class HttpError extends Error {
   constructor(
@@ -59,12 +63,12 @@ function loggedPath(url: URL): string {
   return query ? `${url.pathname}?${query}` : url.pathname;
 }
 
-async function readBody(request: IncomingMessage): Promise<Buffer> {
+async function readBody(request: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > BODY_LIMIT) throw new HttpError(413, 'Body too large');
+    if (size > limit) throw new HttpError(413, 'Body too large');
     chunks.push(chunk);
   }
   return Buffer.concat(chunks);
@@ -152,6 +156,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   async function tenantApi(request: IncomingMessage, response: ServerResponse, tenant: string, url: URL): Promise<void> {
     const endpoint = url.pathname.startsWith('/api/') ? url.pathname.slice('/api/'.length) : '';
+    if (request.method === 'POST' && endpoint === 'uploadPhoto') {
+      const upload = await readBody(request, UPLOAD_LIMIT);
+      logRequest(request, url);
+      const answer = state.photoWall.upload(request.headers['content-type'], upload);
+      return reply(request, response, endpoint, answer.status, answer.body);
+    }
     const body = request.method === 'POST' ? await readJson(request) : undefined;
     logRequest(request, url, body !== undefined && !SECRET_BODIES.has(endpoint) ? { body } : {});
     const content = state.tenants.get(tenant);
@@ -162,7 +172,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     if (get && endpoint === 'getPageComponent') return reply(request, response, endpoint, 200, content.components);
     if (get && endpoint === 'getEvents') return reply(request, response, endpoint, 200, content.events);
     // pictures and documents of the content, by file name
-    const file = get && endpoint.startsWith('media/') ? media.get(endpoint.slice('media/'.length)) : undefined;
+    const file = get && endpoint.startsWith('media/') ? media.get(endpoint.slice('media/'.length)) : get && endpoint.startsWith('photowall/') ? state.photoWall.picture(endpoint.slice('photowall/'.length)) : undefined;
     if (file) {
       response.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.body.length });
       response.end(file.body);
@@ -175,6 +185,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     if (request.method === 'POST') {
       const answer = state.accounts.handle(endpoint, body, content.appInfo.app_info[0]?.loginType ?? null);
       if (answer) return reply(request, response, endpoint, answer.status, answer.body);
+      const wall = state.photoWall.handle(endpoint, body);
+      if (wall) return reply(request, response, endpoint, wall.status, wall.body);
     }
     return reply(request, response, endpoint, 404, { success: false, message: 'Unknown endpoint' });
   }
@@ -278,6 +290,16 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     if (parts[0] === 'accounts') {
       if (parts.length === 1 && method === 'GET') return sendJson(response, 200, state.accounts.view());
       if (parts.length === 2 && method === 'PUT') return sendJson(response, 200, state.accounts.change(parts[1]!, objectOf(body)));
+    }
+    if (parts[0] === 'photowall') {
+      if (parts.length === 1 && method === 'GET') return sendJson(response, 200, state.photoWall.view());
+      if (parts.length === 3 && method === 'POST' && parts[2] === 'photos') {
+        const change = body === undefined ? {} : objectOf(body);
+        const approved = change.approved === undefined ? null : change.approved;
+        if (approved !== null && approved !== 0 && approved !== 1) throw new HttpError(400, 'approved must be 1, 0 or null');
+        const picture = state.photoWall.demoPicture(typeof change.picture === 'number' ? change.picture : 0);
+        return sendJson(response, 200, state.photoWall.addPhoto(parts[1]!, picture, { approved }));
+      }
     }
     if (parts[0] === 'faults') {
       if (parts.length === 2 && method === 'PUT') {

@@ -124,6 +124,23 @@ const screens: { name: string; open(page: Page): Promise<void>; heading?: string
     },
   },
   {
+    name: 'the photo wall',
+    heading: 'Photo wall',
+    open: async (page) => {
+      await openAt(page, 'photo-wall');
+      await expect(page.locator('[data-kind="socialWall"] [data-photo] img[data-image-state="loaded"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the photo viewer',
+    heading: 'Photo',
+    open: async (page) => {
+      await openAt(page, 'photo-wall');
+      await page.locator('[data-kind="socialWall"] [data-photo]').first().click();
+      await expect(page.locator('[data-screen="socialWallPhotoViewer"] img[data-image-state="loaded"]').first()).toBeVisible();
+    },
+  },
+  {
     name: 'the start-up error view',
     heading: 'The app could not load its content',
     open: async (page) => {

@@ -10,6 +10,7 @@ import { MEDIA_PAGE_ID, mediaComponents } from './mediaPages.ts';
 import { HIGHLIGHTS_PAGE_ID, highlightsComponents } from './highlightsPages.ts';
 import { DESIGN_EVENT_ID, SECTIONS_PAGE_ID, sectionComponents } from './sectionPages.ts';
 import { EVENT_IDS } from './events.ts';
+import { PHOTO_WALL_PAGE_ID, photoWallComponents } from './photoWallPages.ts';
 
 const SUMMIT = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
 const DEVDAY = { fill: '#2E7D32', text: '#FFFFFF', accent: '#A5D6A7' };
@@ -65,6 +66,7 @@ export function components(): ServiceComponent[] {
         padding('media-link-pad', [16, 0, 16, 8], clickable('media-link', 'page', MEDIA_PAGE_ID, html('media-link-text', '<p><strong>Pictures, a gallery and the programme PDF: the media lab →</strong></p>', [0, 0, 0, 0]))),
         padding('highlights-link-pad', [16, 0, 16, 8], clickable('highlights-link', 'page', HIGHLIGHTS_PAGE_ID, html('highlights-link-text', '<p><strong>Highlights, quick links and videos →</strong></p>', [0, 0, 0, 0]))),
         padding('sections-link-pad', [16, 0, 16, 8], clickable('sections-link', 'page', SECTIONS_PAGE_ID, html('sections-link-text', '<p><strong>A countdown, collapse sections and all our events →</strong></p>', [0, 0, 0, 0]))),
+        padding('wall-link-pad', [16, 0, 16, 8], clickable('wall-link', 'page', PHOTO_WALL_PAGE_ID, html('wall-link-text', '<p><strong>Share your pictures on the photo wall →</strong></p>', [0, 0, 0, 0]))),
       ]),
     ]),
     ...pageRows('summit-home', [
@@ -141,6 +143,7 @@ export function components(): ServiceComponent[] {
     ...labComponents(),
     ...mediaComponents(),
     ...highlightsComponents(),
+    ...photoWallComponents(),
     ...chromeComponents(),
     ...sectionComponents([EVENT_IDS.summit, EVENT_IDS.devday, DESIGN_EVENT_ID]),
   ];

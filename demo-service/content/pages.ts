@@ -6,6 +6,7 @@ import { highlightsPages } from './highlightsPages.ts';
 import { labPages } from './labPages.ts';
 import { mediaPages } from './mediaPages.ts';
 import { sectionPages } from './sectionPages.ts';
+import { photoWallPages } from './photoWallPages.ts';
 import type { ServicePage } from './types.ts';
 
 export function pages(): ServicePage[] {
@@ -22,6 +23,7 @@ export function pages(): ServicePage[] {
     ...labPages(),
     ...mediaPages(),
     ...highlightsPages(),
+    ...photoWallPages(),
     ...chromePages(),
     ...sectionPages(),
   ];

@@ -2,8 +2,9 @@
 import type { ContentPart, Definition, ServiceComponent, ServicePage, TenantContent, UpdateKind } from '../../demo-service/content/types.ts';
 import type { AccountsView, DemoAccount } from '../../demo-service/accounts.ts';
 import type { CloudDocument, Fault, LogEntry, PushRequest } from '../../demo-service/state.ts';
+import type { PhotoWallView, WallPhoto } from '../../demo-service/photowall.ts';
 
-export type { AccountsView, CloudDocument, DemoAccount, Fault, LogEntry, PushRequest };
+export type { AccountsView, CloudDocument, DemoAccount, Fault, LogEntry, PhotoWallView, PushRequest, WallPhoto };
 
 export type ComponentChange = Omit<Partial<ServiceComponent>, 'settings'> & { settings?: string | Definition | null };
 
@@ -92,6 +93,16 @@ export class DemoControl {
   /** Adds an account or changes one (password, permission words, a forced password change, profile rows). */
   changeAccount(email: string, change: Partial<Omit<DemoAccount, 'email'>>): Promise<DemoAccount> {
     return this.call('PUT', `accounts/${encodeURIComponent(email)}`, change);
+  }
+
+  /** The photo walls with every photo, and the moderator token. */
+  photoWall(): Promise<PhotoWallView> {
+    return this.call('GET', 'photowall');
+  }
+
+  /** Files one of the demo pictures on a wall, approved (1), refused (0) or awaiting approval (null, the default). */
+  addWallPhoto(wallId: string, change: { approved?: 1 | 0 | null; picture?: number } = {}): Promise<WallPhoto> {
+    return this.call('POST', `photowall/${encodeURIComponent(wallId)}/photos`, change);
   }
 
   log(): Promise<LogEntry[]> {

@@ -15,6 +15,7 @@ import { PageStateStore } from '../shell/PageStateStore.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';
 import { AdvertisingStore } from '../components/advertising/AdvertisingStore.ts';
 import { EventListStore } from '../components/eventList/EventListStore.ts';
+import { SocialWallStore } from '../photowall/SocialWallStore.ts';
 import { ContentUpdateService } from '../service/ContentUpdateService.ts';
 import { documentStoreOf } from '../platform/cloud/index.ts';
 import { defaultCloudApp } from '../platform/cloud/registry.ts';
@@ -52,6 +53,7 @@ export class AppStores {
   private contentUpdatesValue: ContentUpdateService | null = null;
   private advertisingValue: AdvertisingStore | null = null;
   private eventListValue: EventListStore | null = null;
+  private socialWallValue: SocialWallStore | null = null;
 
   readonly services: AppServices;
 
@@ -83,6 +85,12 @@ export class AppStores {
   get eventList(): EventListStore {
     this.eventListValue ??= new EventListStore(() => new ContentDatabase());
     return this.eventListValue;
+  }
+
+  /** The photo walls, shared by every wall component. */
+  get socialWall(): SocialWallStore {
+    this.socialWallValue ??= new SocialWallStore();
+    return this.socialWallValue;
   }
 
   get auth(): AuthAccess & ChangeNotifier {

@@ -8,6 +8,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseColor } from '../app/colors.ts';
 import { readLoginReply, readUserInfoReply } from '../accounts/replies.ts';
 import { readRemoteMessage } from '../platform/notifications/message.ts';
+import { wallIdOf } from '../photowall/SocialWallComponent.tsx';
+import { readPhotoList } from '../photowall/wallPhotos.ts';
 import { readBarItems, readBottomBar, readDrawer, readFreeBottomBar, readFreeTopBar, readTopBarStrip } from '../shell/bars/barSettings.ts';
 import type { ComponentDefinition } from '../shell/componentTypes.ts';
 import { viewerColors } from '../viewers/viewerColors.ts';
@@ -167,6 +169,7 @@ describe('readers of content values never throw and answer finite values', () =>
         countDownModel(d),
         collapseModel(d),
         matchEvents(eventListEntries(d), [{ id: 'a' }, { id: null }]),
+        wallIdOf(d),
       ];
     });
   });
@@ -186,6 +189,6 @@ describe('readers of content values never throw and answer finite values', () =>
   });
 
   it('the readers of service and push replies, for any reply', () => {
-    holds(json, (raw) => [readLoginReply(raw), readUserInfoReply(raw), readRemoteMessage(raw)]);
+    holds(json, (raw) => [readLoginReply(raw), readUserInfoReply(raw), readRemoteMessage(raw), readPhotoList(raw), readPhotoList({ photoList: [raw, raw] })]);
   });
 });

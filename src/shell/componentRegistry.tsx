@@ -64,6 +64,7 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['countDown', lazyComponent('countDown', () => import('../components/countdown/CountDownComponent.tsx').then((module) => module.CountDownComponent))],
   ['Collapse', lazyComponent('Collapse', () => import('../components/collapse/CollapseComponent.tsx').then((module) => module.CollapseComponent))],
   ['EventList', lazyComponent('EventList', () => import('../components/eventList/EventListComponent.tsx').then((module) => module.EventListComponent))],
+  ['socialWall', lazyComponent('socialWall', () => import('../photowall/SocialWallComponent.tsx').then((module) => module.SocialWallComponent))],
 ]);
 
 export function createComponentRegistry(

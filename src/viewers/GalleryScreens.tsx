@@ -8,7 +8,7 @@ import { cssColor } from '../app/colors.ts';
 import { clampIndex, galleryGrid, GRID_SPACING } from '../components/gallery/galleryLayout.ts';
 import { useScreenSize } from '../components/layout/constraints.tsx';
 import { useMeasuredSize } from '../components/layout/useMeasuredSize.ts';
-import { NetworkImage } from '../components/image/NetworkImage.tsx';
+import { NetworkImage, type PictureFit } from '../components/image/NetworkImage.tsx';
 import { Carousel } from '../platform/carousel/Carousel.tsx';
 import { Route, useNavigator } from '../platform/navigator/index.ts';
 import { ZoomView, type ZoomHandle } from '../platform/zoom/ZoomView.tsx';
@@ -46,7 +46,7 @@ export default ImageGalleryScreen;
 const ZOOM_MS = 300;
 
 /** The full-screen carousel: one picture a page; a zoomed picture holds the carousel still. */
-export function ImageCarouselScreen({ images, startIndex }: { images: readonly unknown[]; startIndex: number }) {
+export function ImageCarouselScreen({ images, startIndex, fit = 'fitWidth' }: { images: readonly unknown[]; startIndex: number; fit?: PictureFit }) {
   const services = useViewerServices();
   const navigator = useNavigator();
   const colors = viewerColors(services.currentEvent(), services.appInfo(), useDarkDevice());
@@ -94,7 +94,7 @@ export function ImageCarouselScreen({ images, startIndex }: { images: readonly u
                 onDoubleTap={(point) => zoomAt(index, point)}
                 onTransformed={(t) => transformed(index, t)}
               >
-                <NetworkImage address={address} fit="fitWidth" style={{ width: '100%', height: '100%' }} />
+                <NetworkImage address={address} fit={fit} style={{ width: '100%', height: '100%' }} />
               </ZoomView>
             ))}
             height={height}

@@ -72,7 +72,7 @@ export function Carousel({ pages, height, viewportFraction, startIndex = 0, enla
   }, [api, shrink]);
 
   return (
-    <div ref={viewportRef} data-carousel="" aria-roledescription="carousel" aria-label={label} style={{ overflow: 'hidden', height, width: '100%' }}>
+    <div ref={viewportRef} data-carousel="" role="region" aria-roledescription="carousel" aria-label={label} style={{ overflow: 'hidden', height, width: '100%' }}>
       <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {pages.map((page, index) => (
           <div key={index} data-carousel-page={index} aria-roledescription="slide" style={{ flex: `0 0 ${viewportFraction * 100}%`, minWidth: 0, height: '100%' }}>
