@@ -7,6 +7,7 @@ import type { ServiceComponent } from './types.ts';
 import { chromeComponents } from './chromePages.ts';
 import { LAB_PAGE_IDS, labComponents } from './labPages.ts';
 import { MEDIA_PAGE_ID, mediaComponents } from './mediaPages.ts';
+import { PLACES_PAGE_ID, placesComponents } from './placesPages.ts';
 
 const SUMMIT = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
 const DEVDAY = { fill: '#2E7D32', text: '#FFFFFF', accent: '#A5D6A7' };
@@ -102,6 +103,7 @@ export function components(): ServiceComponent[] {
       column('main', 'true', [
         image('map', banner('Centro Congressi', 'Via dei Congressi 1, Milano', '#37474F', '#F2A900')),
         html('directions', '<h3>Getting there</h3><p>Metro line 5, stop Congressi, then five minutes on foot. Parking in the north garage.</p>'),
+        padding('places-link-pad', [16, 0, 16, 8], clickable('places-link', 'page', PLACES_PAGE_ID, html('places-link-text', '<p><strong>The venue and the places around it on a map →</strong></p>', [0, 0, 0, 0]))),
       ]),
     ]),
     ...pageRows(
@@ -135,6 +137,7 @@ export function components(): ServiceComponent[] {
     ),
     ...labComponents(),
     ...mediaComponents(),
+    ...placesComponents(),
     ...chromeComponents(),
   ];
 }

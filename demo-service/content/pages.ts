@@ -4,6 +4,7 @@ import { page } from './builders.ts';
 import { chromePages } from './chromePages.ts';
 import { labPages } from './labPages.ts';
 import { mediaPages } from './mediaPages.ts';
+import { placesPages } from './placesPages.ts';
 import type { ServicePage } from './types.ts';
 
 export function pages(): ServicePage[] {
@@ -19,6 +20,7 @@ export function pages(): ServicePage[] {
     page('devday-info', 'Practical info', EVENT_IDS.devday, '#FFFFFF'),
     ...labPages(),
     ...mediaPages(),
+    ...placesPages(),
     ...chromePages(),
   ];
 }

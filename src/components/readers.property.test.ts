@@ -7,6 +7,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseColor } from '../app/colors.ts';
 import { readLoginReply, readUserInfoReply } from '../accounts/replies.ts';
+import { mapModel, mapPosition, readMapPlace } from '../map/places.ts';
 import { readRemoteMessage } from '../platform/notifications/message.ts';
 import { readBarItems, readBottomBar, readDrawer, readFreeBottomBar, readFreeTopBar, readTopBarStrip } from '../shell/bars/barSettings.ts';
 import type { ComponentDefinition } from '../shell/componentTypes.ts';
@@ -41,6 +42,7 @@ const RUNS = 3000;
 const SETTING_KEYS = [
   'margin', 'width', 'height', 'size', 'border', 'backgroundColor', 'go to Page', 'disposition', 'list', 'adv', 'buttonAlignment',
   'elevation', 'borderRadius', 'textHtmlValue', 'itemListColor', 'separatorColor', 'separatorActive', 'separatorHeight', 'isScrollable',
+  'Map',
 ];
 const MEMBER_KEYS = [
   'toString', 'valueOf', 'toJSON', '__proto__', 'constructor', 'hasOwnProperty', 'value', 'settings', 'length', '0',
@@ -49,6 +51,7 @@ const MEMBER_KEYS = [
   'advType', 'duration', 'skipduration', 'nextAction', 'nextActionType', 'webSiteTitle', 'pageId', 'componentId', 'component',
   'eventPrimaryColor', 'eventSecondaryColor', 'primaryColor', 'secondaryColor', 'appBar', 'navigationColor', 'navBarColor',
   'bottomBarItems', 'items', 'icon', 'label', 'page', 'notification', 'data', 'success', 'permission', 'info', 'message',
+  'single', 'fullScreen', 'name', 'address', 'phone', 'email', 'latitude', 'longitude', 'description',
   ...SETTING_KEYS,
 ];
 
@@ -149,6 +152,7 @@ describe('readers of content values never throw and answer finite values', () =>
         listModel(d),
         containerBox({ margin: settingValue(d, 'margin'), width: settingValue(d, 'width'), height: settingValue(d, 'height') }, kept, s, Number.POSITIVE_INFINITY),
         advertisingSettings(d),
+        mapModel(d),
       ];
     });
   });
@@ -164,6 +168,13 @@ describe('readers of content values never throw and answer finite values', () =>
       readFreeBottomBar(raw),
       readFreeTopBar(raw),
     ]);
+  });
+
+  it('the place readers, for any place entry and coordinates', () => {
+    holds(fc.tuple(json, number, number), ([raw, latitude, longitude]) => {
+      const place = readMapPlace(raw);
+      return [place, place ? mapPosition(place) : null, mapPosition({ latitude, longitude })];
+    });
   });
 
   it('the readers of service and push replies, for any reply', () => {

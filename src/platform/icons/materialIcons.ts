@@ -14,6 +14,13 @@ export const materialIconNames: ReadonlyMap<number, string> = new Map([
   [0xe3dc, 'menu'],
   [0xe404, 'more_vert'],
   [0xe163, 'circle'],
+  // The map and place screens.
+  [0xe1d1, 'directions'],
+  [0xf2ac, 'place'],
+  [0xe4aa, 'phone_iphone'],
+  [0xf018, 'email'],
+  [0xf28d, 'phone'],
+  [0xe33d, 'info_outline'],
 ]);
 
 /** Glyphs that turn round in right-to-left text. */
