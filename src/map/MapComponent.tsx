@@ -19,7 +19,7 @@ import type { ComponentProps } from '../shell/componentTypes.ts';
 import { DirectionsChip } from './DirectionsChip.tsx';
 import { LeafletMap } from './LeafletMap.tsx';
 import { PlaceMapScreen } from './PlaceMapScreen.tsx';
-import { mapModel, mapPosition, markerId, openDirections, type MapPlaceEntry } from './places.ts';
+import { mapModel, mapPosition, markerId, openDirections, singleMapSize, type MapPlaceEntry } from './places.ts';
 
 const CARD_HEIGHT = 150;
 const CARD_GAP = 8;
@@ -107,11 +107,9 @@ export function MapComponent({ definition, width, height }: ComponentProps) {
   if (!isShown(definition, true)) return null;
   const model = mapModel(definition);
   const { margin } = model;
-  const horizontal = margin.left + margin.right;
-  const vertical = margin.top + margin.bottom;
 
   if (!model.single) {
-    const listWidth = fitWithin(Number.isFinite(offered.maxWidth) ? offered.maxWidth : screen.width, horizontal, offered.maxWidth, false);
+    const listWidth = fitWithin(Number.isFinite(offered.maxWidth) ? offered.maxWidth : screen.width, margin.left + margin.right, offered.maxWidth, false);
     return (
       <div data-kind="Map" data-mode="list" style={{ ...kindBox, margin: cssMargin(margin), width: listWidth, display: 'flex', flexDirection: 'column', gap: CARD_GAP }}>
         {model.places.map((place, index) => <PlaceCard key={`${index}-${markerId(place)}`} place={place} />)}
@@ -119,9 +117,7 @@ export function MapComponent({ definition, width, height }: ComponentProps) {
     );
   }
 
-  const wanted = model.fullScreen ? (height ?? (Number.isFinite(offered.maxHeight) ? offered.maxHeight - vertical : screen.height)) : 0.4 * screen.width;
-  const boxHeight = fitWithin(wanted, vertical, offered.maxHeight, false);
-  const boxWidth = fitWithin(width ?? screen.width, horizontal, offered.maxWidth, false);
+  const { width: boxWidth, height: boxHeight } = singleMapSize(model, { width, height }, offered, screen);
   const place = model.places[0];
   return (
     <div data-kind="Map" data-mode="single" style={{ ...kindBox, margin: cssMargin(margin), width: boxWidth, height: boxHeight, position: 'relative' }}>

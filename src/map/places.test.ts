@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingUrlLauncher } from '../platform/launcher/fake.ts';
 import type { ComponentDefinition } from '../shell/componentTypes.ts';
-import { directionsAddress, mapModel, mapPosition, markerId, openDirections, readMapPlace, sheetStep, type MapPlaceEntry } from './places.ts';
+import { directionsAddress, mapModel, singleMapSize, mapPosition, markerId, openDirections, readMapPlace, sheetStep, type MapPlaceEntry } from './places.ts';
 
 const hall = { name: 'Hall', address: 'Via Roma 1', phone: '', email: 'a@b.example', latitude: 45.5, longitude: 9.25, description: 'Big', value: '<p>x</p>' };
 
@@ -53,6 +53,24 @@ describe('the "Map" settings', () => {
   ])('the margin %s', (_case, margin, sides) => {
     const { left, top, right, bottom } = mapModel(definition({ Map: { value: [hall], single: true }, margin })).margin;
     expect([left, top, right, bottom]).toEqual(sides);
+  });
+});
+
+describe('the single-mode map box', () => {
+  const none = { left: 0, top: 0, right: 0, bottom: 0 };
+  const open = { maxWidth: Infinity, maxHeight: Infinity };
+  const phone = { width: 400, height: 900 };
+  it.each<[string, boolean, { width: number | null; height: number | null }, { maxWidth: number; maxHeight: number }, { width: number; height: number }]>([
+    ['is 0.4 of the screen width high, whatever the screen height', false, { width: null, height: 700 }, open, { width: 400, height: 160 }],
+    ['full screen takes the height it was given', true, { width: null, height: 300 }, open, { width: 400, height: 300 }],
+    ['full screen without a height takes what the parent allows', true, { width: null, height: null }, { maxWidth: 380, maxHeight: 520 }, { width: 380, height: 520 }],
+    ['takes the width it was given, within the parent', false, { width: 500, height: null }, { maxWidth: 390, maxHeight: Infinity }, { width: 390, height: 160 }],
+  ])('%s', (_case, fullScreen, given, offered, size) => {
+    expect(singleMapSize({ fullScreen, margin: none }, given, offered, phone)).toEqual(size);
+  });
+
+  it('keeps its margins inside what the parent offers', () => {
+    expect(singleMapSize({ fullScreen: true, margin: { left: 3, top: 3, right: 3, bottom: 3 } }, { width: null, height: null }, { maxWidth: 400, maxHeight: 500 }, phone)).toEqual({ width: 394, height: 494 });
   });
 });
 

@@ -73,6 +73,25 @@ export function mapModel(definition: ComponentDefinition): MapModel {
   };
 }
 
+/**
+ * The box of a single-mode map: 0.4 of the screen width high, or with "fullScreen" the height it was
+ * given (none: what the parent allows); as wide as it was given, or the screen. Never past the parent.
+ */
+export function singleMapSize(
+  model: Pick<MapModel, 'fullScreen' | 'margin'>,
+  given: { width: number | null; height: number | null },
+  offered: { maxWidth: number; maxHeight: number },
+  screen: { width: number; height: number },
+): { width: number; height: number } {
+  const { margin } = model;
+  const horizontal = margin.left + margin.right;
+  const vertical = margin.top + margin.bottom;
+  const fit = (size: number, margins: number, max: number) => (Number.isFinite(max) ? Math.max(0, Math.min(size, max - margins)) : Math.max(0, size));
+  const parentHeight = Number.isFinite(offered.maxHeight) ? offered.maxHeight - vertical : screen.height;
+  const height = model.fullScreen ? (given.height ?? parentHeight) : 0.4 * screen.width;
+  return { width: fit(given.width ?? screen.width, horizontal, offered.maxWidth), height: fit(height, vertical, offered.maxHeight) };
+}
+
 /** Where the map puts a place: latitude clamped into [-90, 90], longitude brought into [-180, 180). */
 export function mapPosition(place: Pick<MapPlaceEntry, 'latitude' | 'longitude'>): { lat: number; lng: number } {
   const lat = Math.min(90, Math.max(-90, place.latitude));
