@@ -22,6 +22,15 @@ async function openPlaces(page: Page): Promise<Locator> {
 const marker = (on: Locator) => on.locator('img.leaflet-marker-icon');
 const loadedTiles = (on: Locator) => on.locator('img.leaflet-tile-loaded');
 
+/** The addresses the page asks chromium to navigate to, "tel:" and "mailto:" ones included (they leave no request). */
+async function requestedNavigations(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  const seen: string[] = [];
+  cdp.on('Page.frameRequestedNavigation', (event) => seen.push(event.url));
+  return seen;
+}
+
 /** Drags the sheet's handle by dy pixels, in steps, as a finger would. */
 async function dragBy(page: Page, handle: Locator, dy: number) {
   const box = (await handle.boundingBox())!;
@@ -33,6 +42,7 @@ async function dragBy(page: Page, handle: Locator, dy: number) {
 }
 
 test('the venue map shows its tiles, marker and directions; the cards show each place and its contacts', async ({ page, context }) => {
+  const navigations = await requestedNavigations(page);
   const shell = await openPlaces(page);
   const single = shell.locator('[data-kind="Map"][data-mode="single"]');
   // 40 % of the screen width high.
@@ -52,6 +62,10 @@ test('the venue map shows its tiles, marker and directions; the cards show each 
   await expect(cards.nth(1).locator('[data-part="email"]')).toHaveText(PLACES[1]!.email);
   await expect(cards.nth(2).locator('[data-part="email"]')).toHaveCount(0);
   await expect(cards.nth(2).locator('[data-part="phone"]')).toHaveText(PLACES[2]!.phone);
+  // A tap on the telephone or the e-mail row hands its link to the system.
+  await cards.nth(2).locator('[data-part="phone"]').click();
+  await cards.nth(1).locator('[data-part="email"]').click();
+  await expect.poll(() => navigations.filter((url) => !url.startsWith('http'))).toEqual([`tel:${PLACES[2]!.phone.replaceAll(' ', '%20')}`, `mailto:${PLACES[1]!.email}`]);
 
   // Directions open the map search for the coordinates outside the app.
   await context.route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>search</title>' }));

@@ -58,7 +58,6 @@ export interface LeafletMapProps {
   zoomButtons?: L.ControlPosition;
   /** Created only once it comes near the screen (maps in lists). */
   lazy?: boolean;
-  onCreated?: (map: L.Map) => void;
   style?: CSSProperties;
 }
 
@@ -86,12 +85,12 @@ function infoWindowContent(info: InfoWindow): HTMLElement {
   return button;
 }
 
-export function LeafletMap({ center, zoom, marker, onMapTap, gestures, zoomButtons = 'topleft', lazy = false, onCreated, style }: LeafletMapProps) {
+export function LeafletMap({ center, zoom, marker, onMapTap, gestures, zoomButtons = 'topleft', lazy = false, style }: LeafletMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
   // The latest callbacks, so that a rebuild of the page does not rebuild the map.
-  const latest = useRef({ marker, onMapTap, onCreated });
+  const latest = useRef({ marker, onMapTap });
   useEffect(() => {
-    latest.current = { marker, onMapTap, onCreated };
+    latest.current = { marker, onMapTap };
   });
   const { lat, lng } = center;
   const { lat: markerLat, lng: markerLng } = marker.position;
@@ -139,7 +138,6 @@ export function LeafletMap({ center, zoom, marker, onMapTap, gestures, zoomButto
       element.dataset.mapCreated = '';
       resize = new ResizeObserver(() => map?.invalidateSize());
       resize.observe(element);
-      latest.current.onCreated?.(map);
     };
     let near: IntersectionObserver | null = null;
     if (lazy && typeof IntersectionObserver !== 'undefined') {
