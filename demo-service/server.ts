@@ -6,6 +6,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { mapTileAt } from './content/mapTiles.ts';
 import { demoMedia } from './content/media.ts';
 import { UPDATE_KINDS, type ContentPart, type TenantContent, type UpdateKind } from './content/types.ts';
 import { UPLOAD_LIMIT } from './photowall.ts';
@@ -226,6 +227,17 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       logRequest(request, url, { feed: true });
       if (!state.hasDevice(body.token)) return reply(request, response, 'cloud/messaging/stream', 404, { success: false, message: 'unknown token' });
       return feed(request, response, 'cloud/messaging/stream', (send) => state.openStream(body.token as string, send)!);
+    }
+    // map tiles, drawn on request; the fault "tiles" stands for a tile server that is down
+    if ((request.method === 'GET' || request.method === 'HEAD') && path.startsWith('/tiles/')) {
+      const fault = state.takeFault('tiles');
+      if (fault?.status !== undefined || fault?.body !== undefined) return reply(request, response, 'tiles', fault.status ?? 503, { success: false, message: 'Tiles unavailable' }, fault);
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      const tile = mapTileAt(path.slice('/tiles/'.length));
+      if (!tile) throw new HttpError(404, 'No such tile');
+      response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': tile.length, 'Cache-Control': 'max-age=86400' });
+      response.end(request.method === 'HEAD' ? undefined : tile);
+      return;
     }
     throw new HttpError(404, 'Not found');
   }

@@ -141,6 +141,23 @@ const screens: { name: string; open(page: Page): Promise<void>; heading?: string
     },
   },
   {
+    name: 'the places page',
+    heading: 'Places',
+    open: async (page) => {
+      await openAt(page, 'places');
+      await expect(page.locator('[data-place-card] [data-map-created]').first()).toBeAttached();
+    },
+  },
+  {
+    name: 'the place screen',
+    heading: 'Centro Congressi',
+    open: async (page) => {
+      await openAt(page, 'places');
+      await page.locator('[data-kind="Map"][data-mode="single"] img.leaflet-marker-icon').click();
+      await expect(page.locator('[data-screen="placeMap"] img.leaflet-marker-icon')).toBeVisible();
+    },
+  },
+  {
     name: 'the start-up error view',
     heading: 'The app could not load its content',
     open: async (page) => {

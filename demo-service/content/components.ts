@@ -11,6 +11,7 @@ import { HIGHLIGHTS_PAGE_ID, highlightsComponents } from './highlightsPages.ts';
 import { DESIGN_EVENT_ID, SECTIONS_PAGE_ID, sectionComponents } from './sectionPages.ts';
 import { EVENT_IDS } from './events.ts';
 import { PHOTO_WALL_PAGE_ID, photoWallComponents } from './photoWallPages.ts';
+import { PLACES_PAGE_ID, placesComponents } from './placesPages.ts';
 
 const SUMMIT = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
 const DEVDAY = { fill: '#2E7D32', text: '#FFFFFF', accent: '#A5D6A7' };
@@ -109,6 +110,7 @@ export function components(): ServiceComponent[] {
       column('main', 'true', [
         image('map', banner('Centro Congressi', 'Via dei Congressi 1, Milano', '#37474F', '#F2A900')),
         html('directions', '<h3>Getting there</h3><p>Metro line 5, stop Congressi, then five minutes on foot. Parking in the north garage.</p>'),
+        padding('places-link-pad', [16, 0, 16, 8], clickable('places-link', 'page', PLACES_PAGE_ID, html('places-link-text', '<p><strong>The venue and the places around it on a map →</strong></p>', [0, 0, 0, 0]))),
       ]),
     ]),
     ...pageRows(
@@ -144,6 +146,7 @@ export function components(): ServiceComponent[] {
     ...mediaComponents(),
     ...highlightsComponents(),
     ...photoWallComponents(),
+    ...placesComponents(),
     ...chromeComponents(),
     ...sectionComponents([EVENT_IDS.summit, EVENT_IDS.devday, DESIGN_EVENT_ID]),
   ];

@@ -7,6 +7,7 @@ import { labPages } from './labPages.ts';
 import { mediaPages } from './mediaPages.ts';
 import { sectionPages } from './sectionPages.ts';
 import { photoWallPages } from './photoWallPages.ts';
+import { placesPages } from './placesPages.ts';
 import type { ServicePage } from './types.ts';
 
 export function pages(): ServicePage[] {
@@ -24,6 +25,7 @@ export function pages(): ServicePage[] {
     ...mediaPages(),
     ...highlightsPages(),
     ...photoWallPages(),
+    ...placesPages(),
     ...chromePages(),
     ...sectionPages(),
   ];

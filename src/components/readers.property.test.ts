@@ -7,6 +7,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseColor } from '../app/colors.ts';
 import { readLoginReply, readUserInfoReply } from '../accounts/replies.ts';
+import { mapModel, mapPosition, readMapPlace } from '../map/places.ts';
 import { readRemoteMessage } from '../platform/notifications/message.ts';
 import { wallIdOf } from '../photowall/SocialWallComponent.tsx';
 import { readPhotoList } from '../photowall/wallPhotos.ts';
@@ -52,6 +53,7 @@ const SETTING_KEYS = [
   'buttonColor', 'labelColor', 'titleColor', 'gradientColor', 'aspectRatio', 'itemRadius', 'autoPlay', 'autoPlayDuration', 'carouselItems',
   'multiAppMenuItems', 'initialPage', 'scrollLabel', 'scrollLabelColor', 'primaryTextColor', 'primaryBackGroundColor', 'videoType', 'videoId',
   'countDownDate', 'countDownColor', 'headerImage', 'overlayText', 'textColor', 'initiallyExpandedState', 'eventList',
+  'Map',
 ];
 const MEMBER_KEYS = [
   'toString', 'valueOf', 'toJSON', '__proto__', 'constructor', 'hasOwnProperty', 'value', 'settings', 'length', '0',
@@ -62,6 +64,7 @@ const MEMBER_KEYS = [
   'bottomBarItems', 'items', 'icon', 'label', 'page', 'notification', 'data', 'success', 'permission', 'info', 'message',
   'imagePath', 'buttonText',
   'source', 'events', 'eventDates',
+  'single', 'fullScreen', 'name', 'address', 'phone', 'email', 'latitude', 'longitude', 'description',
   ...SETTING_KEYS,
 ];
 
@@ -170,6 +173,7 @@ describe('readers of content values never throw and answer finite values', () =>
         collapseModel(d),
         matchEvents(eventListEntries(d), [{ id: 'a' }, { id: null }]),
         wallIdOf(d),
+        mapModel(d),
       ];
     });
   });
@@ -186,6 +190,13 @@ describe('readers of content values never throw and answer finite values', () =>
       readFreeTopBar(raw),
       datesLine(eventDates(first), 'en-US'),
     ]);
+  });
+
+  it('the place readers, for any place entry and coordinates', () => {
+    holds(fc.tuple(json, number, number), ([raw, latitude, longitude]) => {
+      const place = readMapPlace(raw);
+      return [place, place ? mapPosition(place) : null, mapPosition({ latitude, longitude })];
+    });
   });
 
   it('the readers of service and push replies, for any reply', () => {

@@ -65,6 +65,7 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['Collapse', lazyComponent('Collapse', () => import('../components/collapse/CollapseComponent.tsx').then((module) => module.CollapseComponent))],
   ['EventList', lazyComponent('EventList', () => import('../components/eventList/EventListComponent.tsx').then((module) => module.EventListComponent))],
   ['socialWall', lazyComponent('socialWall', () => import('../photowall/SocialWallComponent.tsx').then((module) => module.SocialWallComponent))],
+  ['Map', lazyComponent('Map', () => import('../map/MapComponent.tsx').then((module) => module.MapComponent))],
 ]);
 
 export function createComponentRegistry(

@@ -12,6 +12,8 @@ export interface BuildConfig {
   serviceHost: string;
   cloud: CloudKind;
   cloudOptions: CloudOptions;
+  /** Map tiles: an https address template with {z}, {x} and {y} (none: maps draw no tiles), and their attribution. */
+  mapTiles: { url: string | null; attribution: string };
 }
 
 const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
@@ -22,6 +24,24 @@ function required(env: Env, key: string): string {
   const value = env[key];
   if (typeof value !== 'string' || value.trim() === '') throw new BuildConfigurationError(`${key} is not set`);
   return value.trim();
+}
+
+const TILE_PLACES = ['{z}', '{x}', '{y}'];
+
+function readMapTiles(env: Env): BuildConfig['mapTiles'] {
+  const attribution = typeof env.VITE_MAP_ATTRIBUTION === 'string' ? env.VITE_MAP_ATTRIBUTION.trim() : '';
+  const url = typeof env.VITE_MAP_TILE_URL === 'string' ? env.VITE_MAP_TILE_URL.trim() : '';
+  if (url === '') return { url: null, attribution };
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(url);
+  } catch {
+    // reported below
+  }
+  if (parsed?.protocol !== 'https:' || !TILE_PLACES.every((place) => url.includes(place))) {
+    throw new BuildConfigurationError(`VITE_MAP_TILE_URL must be an https address with {z}, {x} and {y}, not ${url}`);
+  }
+  return { url, attribution };
 }
 
 export function readBuildConfig(env: Env): BuildConfig {
@@ -39,6 +59,7 @@ export function readBuildConfig(env: Env): BuildConfig {
       projectId: required(env, 'VITE_CLOUD_PROJECT_ID'),
       storageBucket: required(env, 'VITE_CLOUD_STORAGE_BUCKET'),
     },
+    mapTiles: readMapTiles(env),
   };
 }
 

@@ -48,11 +48,17 @@ describe('build configuration', () => {
     ['a host with a port', { VITE_SERVICE_HOST: 'cms.zorvane.app:8443' }],
     ['an unknown cloud', { VITE_CLOUD: 'other' }],
     ['a missing option', { VITE_CLOUD_API_KEY: '' }],
+    ['a tile address over http', { VITE_MAP_TILE_URL: 'http://tiles.example/{z}/{x}/{y}.png' }],
+    ['a tile address without {y}', { VITE_MAP_TILE_URL: 'https://tiles.example/{z}/{x}.png' }],
   ])('refuses %s', (_name, change) => {
     expect(() => readBuildConfig({ ...env, ...change })).toThrow(BuildConfigurationError);
   });
 
+  it('takes an empty tile address as maps without tiles', () => {
+    expect(readBuildConfig({ ...env, VITE_MAP_TILE_URL: ' ' }).mapTiles).toEqual({ url: null, attribution: '' });
+  });
+
   it('reads the committed configuration', () => {
-    expect(readBuildConfig(import.meta.env)).toMatchObject({ serviceHost: 'cms.zorvane.app', cloud: 'local', cloudOptions: { projectId: 'demo-zorvane' } });
+    expect(readBuildConfig(import.meta.env)).toMatchObject({ serviceHost: 'cms.zorvane.app', cloud: 'local', cloudOptions: { projectId: 'demo-zorvane' }, mapTiles: { url: 'https://cms.zorvane.app/tiles/{z}/{x}/{y}.png' } });
   });
 });

@@ -18,6 +18,13 @@ export const materialIconNames: ReadonlyMap<number, string> = new Map([
   [0xe246, 'expand_more'],
   [0xf051f, 'calendar_month'],
   [0xef4e, 'chevron_right'],
+  // The map and place screens.
+  [0xe1d1, 'directions'],
+  [0xf2ac, 'place'],
+  [0xe4aa, 'phone_iphone'],
+  [0xf018, 'email'],
+  [0xf28d, 'phone'],
+  [0xe33d, 'info_outline'],
 ]);
 
 /** Glyphs that turn round in right-to-left text. */
