@@ -2,6 +2,7 @@
 import { EVENT_IDS } from './events.ts';
 import { page } from './builders.ts';
 import { chromePages } from './chromePages.ts';
+import { exhibitorPages } from './exhibitorPages.ts';
 import { labPages } from './labPages.ts';
 import { mediaPages } from './mediaPages.ts';
 import type { ServicePage } from './types.ts';
@@ -20,5 +21,6 @@ export function pages(): ServicePage[] {
     ...labPages(),
     ...mediaPages(),
     ...chromePages(),
+    ...exhibitorPages(),
   ];
 }

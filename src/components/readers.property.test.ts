@@ -10,6 +10,8 @@ import { readLoginReply, readUserInfoReply } from '../accounts/replies.ts';
 import { readRemoteMessage } from '../platform/notifications/message.ts';
 import { readBarItems, readBottomBar, readDrawer, readFreeBottomBar, readFreeTopBar, readTopBarStrip } from '../shell/bars/barSettings.ts';
 import type { ComponentDefinition } from '../shell/componentTypes.ts';
+import { contactPieces, exhibitorCardModel } from '../exhibitors/exhibitorCardModel.ts';
+import { exhibitorsModel, planSourceOf, standOf } from '../exhibitors/exhibitorModel.ts';
 import { viewerColors } from '../viewers/viewerColors.ts';
 import { advertisingSettings } from './advertising/AdvertisingComponent.tsx';
 import { buttonModel } from './button/buttonModel.ts';
@@ -49,6 +51,8 @@ const MEMBER_KEYS = [
   'advType', 'duration', 'skipduration', 'nextAction', 'nextActionType', 'webSiteTitle', 'pageId', 'componentId', 'component',
   'eventPrimaryColor', 'eventSecondaryColor', 'primaryColor', 'secondaryColor', 'appBar', 'navigationColor', 'navBarColor',
   'bottomBarItems', 'items', 'icon', 'label', 'page', 'notification', 'data', 'success', 'permission', 'info', 'message',
+  'visualizationType', 'categories', 'planimetries', 'src', 'order', 'id', 'category', 'nextPage', 'planimetry', 'X', 'Y',
+  'sponsoredSessionList', 'sessionStartDateTime', 'virtualWallItems', 'social', 'twitter', 'showFloatingActionButton',
   ...SETTING_KEYS,
 ];
 
@@ -164,6 +168,13 @@ describe('readers of content values never throw and answer finite values', () =>
       readFreeBottomBar(raw),
       readFreeTopBar(raw),
     ]);
+  });
+
+  it('the exhibitor readers, for any exhibitors setting and entry', () => {
+    holds(fc.tuple(json, json), ([raw, entry]) => {
+      const model = exhibitorsModel({ component: 'exhibitors', settings: { exhibitors: raw } });
+      return [model, exhibitorCardModel(entry), planSourceOf(entry, model.planimetries), standOf(entry), typeof raw === 'string' ? contactPieces(raw) : null];
+    });
   });
 
   it('the readers of service and push replies, for any reply', () => {

@@ -14,6 +14,13 @@ export const materialIconNames: ReadonlyMap<number, string> = new Map([
   [0xe3dc, 'menu'],
   [0xe404, 'more_vert'],
   [0xe163, 'circle'],
+  // The exhibitor card and the floor plan.
+  [0xf193, 'location_on'],
+  [0xf290, 'contacts'],
+  [0xe366, 'language'],
+  [0xf04ba, 'zoom_out_map'],
+  [0xf2a4, 'description'],
+  [0xe4c9, 'place'],
 ]);
 
 /** Glyphs that turn round in right-to-left text. */

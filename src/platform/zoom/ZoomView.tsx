@@ -19,13 +19,17 @@ export interface ZoomViewProps {
   maxScale?: number;
   onDoubleTap?: (point: { x: number; y: number }) => void;
   onTransformed?: (transform: ZoomTransform) => void;
+  /** Told when a pan, pinch or wheel zoom ends, with the transform it left. */
+  onInteractionEnd?: (transform: ZoomTransform) => void;
+  /** The content at its own size instead of the view's, with these pan limits (content space, scale 1). */
+  naturalSize?: { minX: number; maxX: number; minY: number; maxY: number };
   handle?: Ref<ZoomHandle>;
 }
 
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 30;
 
-export function ZoomView({ children, minScale = 1, maxScale = 8, onDoubleTap, onTransformed, handle }: ZoomViewProps) {
+export function ZoomView({ children, minScale = 1, maxScale = 8, onDoubleTap, onTransformed, onInteractionEnd, naturalSize, handle }: ZoomViewProps) {
   const zoom = useRef<ReactZoomPanPinchRef | null>(null);
   const wrapper = useRef<HTMLDivElement | null>(null);
   const lastDown = useRef<{ time: number; x: number; y: number } | null>(null);
@@ -78,8 +82,15 @@ export function ZoomView({ children, minScale = 1, maxScale = 8, onDoubleTap, on
         doubleClick={{ disabled: true }}
         panning={{ releaseAtBounds: true, velocityDisabled: true }}
         onTransform={(_ref, state) => onTransformed?.({ scale: state.scale, x: state.positionX, y: state.positionY })}
+        onPanningStop={(ref) => onInteractionEnd?.({ scale: ref.state.scale, x: ref.state.positionX, y: ref.state.positionY })}
+        onPinchStop={(ref) => onInteractionEnd?.({ scale: ref.state.scale, x: ref.state.positionX, y: ref.state.positionY })}
+        onWheelStop={(ref) => onInteractionEnd?.({ scale: ref.state.scale, x: ref.state.positionX, y: ref.state.positionY })}
+        minPositionX={naturalSize?.minX}
+        maxPositionX={naturalSize?.maxX}
+        minPositionY={naturalSize?.minY}
+        maxPositionY={naturalSize?.maxY}
       >
-        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={naturalSize ? undefined : { width: '100%', height: '100%' }}>
           {children}
         </TransformComponent>
       </TransformWrapper>
