@@ -20,6 +20,7 @@ import { Route, useNavigator, useScreenHeading } from '../platform/navigator/ind
 import { exhibitorCardModel, contactPieces, type CardModel, type SponsoredSession, type VirtualWallItem } from './exhibitorCardModel.ts';
 import { standOf } from './exhibitorModel.ts';
 import { FloorPlanScreen } from './FloorPlanScreen.tsx';
+import { ScreenMain } from './ScreenMain.tsx';
 
 const ICON = { address: 0xf193, contacts: 0xf290, website: 0xe366, stand: 0xf04ba, document: 0xf2a4, forward: 0xe09c } as const;
 const LABEL_COLOR = '#000000DD';
@@ -112,7 +113,7 @@ const timeText = (date: Date | null) => (date ? `${String(date.getHours()).padSt
 
 function SessionCard({ session, openLink }: { session: SponsoredSession; openLink: (action: string, value: string, title: string) => void }) {
   return (
-    <div data-session="" style={{ ...card, margin: '6px 10px', padding: 4, display: 'flex', alignItems: 'center', boxShadow: elevationShadow(2) }}>
+    <div data-session="" style={{ ...card, margin: '6px 10px', padding: 4, display: 'flex', alignItems: 'center', boxShadow: elevationShadow(2), position: 'relative', zIndex: 1 }}>
       <div style={{ flex: 1, minWidth: 0, paddingInlineStart: 4 }}>
         <div style={{ fontSize: 20 }}>{session.start ? dayFormat().format(session.start) : ''}</div>
         <div style={{ fontSize: 20 }}>{`${timeText(session.start)} - ${timeText(session.end)}`}</div>
@@ -177,8 +178,8 @@ export function ExhibitorCardScreen({ settings, imgSrc }: { settings: unknown; i
   };
 
   return (
-    <div data-screen="exhibitorCard" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#E0E0E0' }}>
-      <header style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)', boxShadow: elevationShadow(2), zIndex: 1 }}>
+    <div data-screen="exhibitorCard" style={{ position: 'relative', isolation: 'isolate', display: 'flex', flexDirection: 'column', height: '100%', background: '#E0E0E0' }}>
+      <header style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)', boxShadow: elevationShadow(2), position: 'relative', zIndex: 1 }}>
         <div style={{ width: '10%', display: 'flex', justifyContent: 'center' }}>
           <button type="button" aria-label="Back" onClick={() => navigator?.maybePop()} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}>
             <MaterialIcon name="arrow_back" size={24} />
@@ -190,7 +191,7 @@ export function ExhibitorCardScreen({ settings, imgSrc }: { settings: unknown; i
         </h1>
         <div style={{ width: '20%' }} />
       </header>
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: model.actionButton ? 76 : 'env(safe-area-inset-bottom)' }}>
+      <ScreenMain style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: model.actionButton ? 76 : 'env(safe-area-inset-bottom)' }}>
         {headerHeight > 0 ? (
           <div data-card-header="" style={{ height: headerHeight, background: '#FFFFFF', overflow: 'hidden' }}>
             {model.icon !== '' ? (
@@ -242,7 +243,7 @@ export function ExhibitorCardScreen({ settings, imgSrc }: { settings: unknown; i
               {model.description}
             </p>
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <ButtonBase onClick={() => setDescriptionExpanded((e) => !e)} style={{ color: '#03A9F4', font: 'inherit', padding: 4 }}>
+              <ButtonBase onClick={() => setDescriptionExpanded((e) => !e)} style={{ color: '#0277BD', font: 'inherit', padding: 4 }}>
                 {descriptionExpanded ? 'Show Less' : 'Show More'}
               </ButtonBase>
             </div>
@@ -286,7 +287,7 @@ export function ExhibitorCardScreen({ settings, imgSrc }: { settings: unknown; i
             </Collapsible>
           </div>
         ) : null}
-      </main>
+      </ScreenMain>
       {model.actionButton ? (
         <div style={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(8px, env(safe-area-inset-bottom))', height: 60, background: cssColor(model.actionButton.color), borderRadius: 8, display: 'flex' }}>
           <ButtonBase

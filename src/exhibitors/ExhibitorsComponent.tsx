@@ -101,7 +101,7 @@ function ListRow({ entry, onOpen }: { entry: ExhibitorEntry; onOpen: () => void 
         ) : (
           <NetworkImage address={entry.icon} fit="scaleDown" style={{ width: 50, height: 50, flexShrink: 0 }} />
         )}
-        <span style={{ fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, paddingInlineStart: 8 }}>{entry.name}</span>
+        <span data-exhibitor-name="" style={{ fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, paddingInlineStart: 8 }}>{entry.name}</span>
         <span style={{ flex: 1 }} />
         {entry.target !== 'none' ? <GlyphIcon codePoint={FORWARD} size={24} /> : null}
       </Tappable>
@@ -168,7 +168,8 @@ export function ExhibitorsComponent({ definition }: ComponentProps) {
       data-mode={model.mode}
       // Without a height of its own the view grows with its content and the page scrolls it: it is no
       // scroll container then, so the headers stick to the page's scroller.
-      style={{ width: px(width), position: 'relative', background: '#FFFFFF', ...(Number.isFinite(offered.maxHeight) ? { maxHeight: px(offered.maxHeight), overflowY: 'auto', overflowX: 'hidden' } : {}) }}
+      // Isolated, so the pinned headers never paint over a route above the page.
+      style={{ width: px(width), position: 'relative', isolation: 'isolate', background: '#FFFFFF', ...(Number.isFinite(offered.maxHeight) ? { maxHeight: px(offered.maxHeight), overflowY: 'auto', overflowX: 'hidden' } : {}) }}
     >
       {model.sections.map((section, index) => (
         <section key={index} data-category={section.category.name}>

@@ -24,6 +24,7 @@ import {
   standCentred,
   tween,
 } from './floorPlanRule.ts';
+import { ScreenMain } from './ScreenMain.tsx';
 
 const MAP_PIN = 0xe4c9;
 
@@ -88,7 +89,7 @@ export function FloorPlanScreen({ name, x, y, src }: FloorPlanProps) {
           {title}
         </h1>
       </header>
-      <main ref={viewer} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      <ScreenMain ref={viewer} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <ZoomView
           handle={zoom}
           minScale={MIN_ZOOM}
@@ -126,7 +127,7 @@ export function FloorPlanScreen({ name, x, y, src }: FloorPlanProps) {
             {imageErrorIcon}
           </div>
         ) : null}
-      </main>
+      </ScreenMain>
     </div>
   );
 }
