@@ -190,3 +190,31 @@ test('the room entries open their cards, and the partners show as a grid of tile
   await expect(rows.nth(1).locator('[data-exhibitor]')).toHaveAttribute('data-tappable', 'false');
   await expect(rows.nth(0).locator('[data-exhibitor="Tram Milano"]')).toHaveCSS('background-color', 'rgb(238, 242, 247)');
 });
+
+test("the card's posters, social pages and action button lead to their viewers and pages", async ({ page }) => {
+  const list = await openFromSummit(page, 'Exhibitors');
+  await list.locator('[data-exhibitor="Northwind Robotics"]').click();
+  const card = screenOf(page, 'exhibitorCard');
+
+  // A poster with a document opens it in the PDF viewer, titled by the poster.
+  await card.getByRole('button', { name: 'Virtual Wall' }).click();
+  await expect(card.getByRole('button', { name: /^(Product sheet|Careers|Our team)$/ })).toHaveCount(3);
+  await card.getByRole('button', { name: 'Product sheet' }).click();
+  const pdf = screenOf(page, 'pdfViewer');
+  await expect(pdf.getByRole('heading', { level: 1 })).toHaveText('Product sheet');
+  await pdf.getByRole('button', { name: 'Back' }).click();
+  await expect(pdf).toHaveCount(0);
+
+  // The social images are the app's own, the twitter one with a blank in its name.
+  await card.getByRole('button', { name: 'Social' }).click();
+  const social = card.locator('[data-social] button');
+  await expect(social).toHaveText(['', '', '', '', '']);
+  expect(await social.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(['Facebook', 'Instagram', 'Linkedin', 'X', 'Youtube']);
+  await expect.poll(() => card.locator('[data-social] img').evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([50, 50, 50, 50, 50]);
+  await card.getByRole('button', { name: 'X', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'X', exact: true })).toBeVisible();
+  await page.goBack();
+
+  await card.getByRole('button', { name: 'See the programme' }).click();
+  await expect(page.getByText('Opening keynote: products that last')).toBeVisible();
+});
