@@ -121,8 +121,10 @@ test('the address and contacts sheets show their texts as text, with mail and te
   const address = page.getByRole('dialog', { name: 'Address' });
   await expect(address).toContainText('<img src="x" onerror="alert(1)">Hall B, stand B12');
   await expect(address.locator('img')).toHaveCount(0);
-  await page.goBack();
+  await page.keyboard.press('Escape');
   await expect(address).toHaveCount(0);
+  // Closed, the sheet hands focus back to the button that opened it.
+  await expect(card.getByRole('button', { name: 'Address' })).toBeFocused();
 
   await card.getByRole('button', { name: 'Contacts' }).click();
   const contacts = page.getByRole('dialog', { name: 'Contacts' });

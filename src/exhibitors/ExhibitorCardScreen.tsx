@@ -82,6 +82,9 @@ function InfoSheet({ title, text, onClose }: { title: string; text: string; onCl
         aria-modal="true"
         aria-labelledby={id}
         data-info-sheet=""
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose();
+        }}
         style={{ position: 'relative', background: '#FFFFFF', height: 200, boxSizing: 'border-box', padding: 16, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', fontFamily: gothamProFontFamily, paddingBottom: 'max(16px, env(safe-area-inset-bottom))' }}
       >
         <h2 id={id} ref={heading} tabIndex={-1} style={{ margin: 0, fontSize: 25, fontWeight: 400, outline: 'none' }}>

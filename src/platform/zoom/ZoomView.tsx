@@ -26,6 +26,12 @@ export interface ZoomViewProps {
   handle?: Ref<ZoomHandle>;
 }
 
+/** The ends of the gestures, each telling the transform it left. */
+function interactionEnd(tell: (transform: ZoomTransform) => void) {
+  const end = (ref: ReactZoomPanPinchRef) => tell({ scale: ref.state.scale, x: ref.state.positionX, y: ref.state.positionY });
+  return { onPanningStop: end, onPinchStop: end, onWheelStop: end };
+}
+
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 30;
 
@@ -82,13 +88,8 @@ export function ZoomView({ children, minScale = 1, maxScale = 8, onDoubleTap, on
         doubleClick={{ disabled: true }}
         panning={{ releaseAtBounds: true, velocityDisabled: true }}
         onTransform={(_ref, state) => onTransformed?.({ scale: state.scale, x: state.positionX, y: state.positionY })}
-        onPanningStop={(ref) => onInteractionEnd?.({ scale: ref.state.scale, x: ref.state.positionX, y: ref.state.positionY })}
-        onPinchStop={(ref) => onInteractionEnd?.({ scale: ref.state.scale, x: ref.state.positionX, y: ref.state.positionY })}
-        onWheelStop={(ref) => onInteractionEnd?.({ scale: ref.state.scale, x: ref.state.positionX, y: ref.state.positionY })}
-        minPositionX={naturalSize?.minX}
-        maxPositionX={naturalSize?.maxX}
-        minPositionY={naturalSize?.minY}
-        maxPositionY={naturalSize?.maxY}
+        {...(onInteractionEnd ? interactionEnd(onInteractionEnd) : {})}
+        {...(naturalSize ? { minPositionX: naturalSize.minX, maxPositionX: naturalSize.maxX, minPositionY: naturalSize.minY, maxPositionY: naturalSize.maxY } : {})}
       >
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={naturalSize ? undefined : { width: '100%', height: '100%' }}>
           {children}
