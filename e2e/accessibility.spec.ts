@@ -82,6 +82,41 @@ async function openAt(page: Page, pageId: string): Promise<void> {
 /** A route's screen once its content has been built (the heading comes with the content). */
 const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([inert]) [data-screen-heading]`).first();
 
+/** The exhibitor list of the Summit, an exhibitor's card, its contacts sheet and its stand on the floor plan. */
+function exhibitorScreens() {
+  const openList = async (page: Page) => {
+    await openAt(page, 'summit-home');
+    await page.locator('[data-tab="summit-home"] [data-kind="ClickableItem"]', { hasText: 'Exhibitors' }).click();
+    await expect(page.locator('[data-kind="exhibitors"]')).toBeVisible();
+  };
+  const openCard = async (page: Page) => {
+    await openList(page);
+    await page.locator('[data-exhibitor="Northwind Robotics"]').click();
+    await expect(page.locator('[data-screen="exhibitorCard"]')).toBeVisible();
+  };
+  return [
+    { name: 'the exhibitor list', heading: 'Exhibitors', open: openList },
+    { name: 'an exhibitor card', heading: 'Northwind Robotics', open: openCard },
+    {
+      name: "an exhibitor's contacts sheet",
+      dialog: 'Contacts',
+      open: async (page: Page) => {
+        await openCard(page);
+        await page.locator('[data-screen="exhibitorCard"]').getByRole('button', { name: 'Contacts' }).click();
+      },
+    },
+    {
+      name: 'the floor plan',
+      heading: 'Northwind Robotics',
+      open: async (page: Page) => {
+        await openCard(page);
+        await page.getByText('STAND B12').click();
+        await expect(page.locator('[data-screen="floorPlan"] img[data-image-state="loaded"]')).toBeVisible();
+      },
+    },
+  ];
+}
+
 /** Each screen, with the heading that has focus once it opened, or the name of the dialog open over it. */
 const screens: { name: string; open(page: Page): Promise<void>; heading?: string; dialog?: string }[] = [
   { name: 'the home page', heading: 'Home', open: (page) => openAt(page, 'home') },
@@ -166,6 +201,7 @@ const screens: { name: string; open(page: Page): Promise<void>; heading?: string
       await expect(page.getByTestId('startup-error')).toBeVisible();
     },
   },
+  ...exhibitorScreens(),
   ...[
     ['component-lab', 'Component lab'],
     ['layout-lab', 'Layout lab'],

@@ -5,6 +5,7 @@ import { banner, partner, portrait } from './images.ts';
 import { NAV_BAR_IDS } from './navBars.ts';
 import type { ServiceComponent } from './types.ts';
 import { chromeComponents } from './chromePages.ts';
+import { EXHIBITOR_PAGE_IDS, exhibitorComponents } from './exhibitorPages.ts';
 import { LAB_PAGE_IDS, labComponents } from './labPages.ts';
 import { MEDIA_PAGE_ID, mediaComponents } from './mediaPages.ts';
 import { HIGHLIGHTS_PAGE_ID, highlightsComponents } from './highlightsPages.ts';
@@ -81,6 +82,8 @@ export function components(): ServiceComponent[] {
           html('highlight-text', '<p><strong>Opening keynote</strong></p>'),
         ]),
         clickable('venue-link', 'page', 'summit-venue', card('venue-card', '100', html('venue-text', '<p><strong>Venue:</strong> Centro Congressi, Milano →</p>'))),
+        clickable('exhibitors-link', 'page', EXHIBITOR_PAGE_IDS.exhibitors, card('exhibitors-card', '100', html('exhibitors-text', '<p><strong>Exhibitors</strong> and the floor plan →</p>'))),
+        clickable('partners-link', 'page', EXHIBITOR_PAGE_IDS.partners, card('partners-card', '100', html('partners-text', '<p><strong>Partners</strong> →</p>'))),
       ]),
     ]),
     ...pageRows('summit-programme', [
@@ -149,6 +152,7 @@ export function components(): ServiceComponent[] {
     ...placesComponents(),
     ...chromeComponents(),
     ...sectionComponents([EVENT_IDS.summit, EVENT_IDS.devday, DESIGN_EVENT_ID]),
+    ...exhibitorComponents(),
   ];
 }
 

@@ -3,6 +3,7 @@
  * (a coloured field with a shape, each different) and a two-page PDF written by hand.
  */
 import { crc32, deflateSync } from 'node:zlib';
+import { exhibitorMedia } from './exhibitorMedia.ts';
 
 type Rgb = readonly [number, number, number];
 
@@ -105,6 +106,7 @@ export function demoMedia(): ReadonlyMap<string, MediaFile> {
   const files = new Map<string, MediaFile>();
   PALETTE.forEach(([field, disc], index) => files.set(`photo-${index + 1}.png`, { type: 'image/png', body: scene(index, field, disc) }));
   files.set('venue-map.png', { type: 'image/png', body: scene(3, '#ECEFF1', '#1A4065') });
+  for (const [name, file] of exhibitorMedia()) files.set(name, file);
   files.set('programme.pdf', {
     type: 'application/pdf',
     body: pdfDocument([

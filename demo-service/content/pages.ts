@@ -3,6 +3,7 @@ import { EVENT_IDS } from './events.ts';
 import { page } from './builders.ts';
 import { chromePages } from './chromePages.ts';
 import { highlightsPages } from './highlightsPages.ts';
+import { exhibitorPages } from './exhibitorPages.ts';
 import { labPages } from './labPages.ts';
 import { mediaPages } from './mediaPages.ts';
 import { sectionPages } from './sectionPages.ts';
@@ -28,5 +29,6 @@ export function pages(): ServicePage[] {
     ...placesPages(),
     ...chromePages(),
     ...sectionPages(),
+    ...exhibitorPages(),
   ];
 }

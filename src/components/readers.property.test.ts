@@ -13,6 +13,8 @@ import { wallIdOf } from '../photowall/SocialWallComponent.tsx';
 import { readPhotoList } from '../photowall/wallPhotos.ts';
 import { readBarItems, readBottomBar, readDrawer, readFreeBottomBar, readFreeTopBar, readTopBarStrip } from '../shell/bars/barSettings.ts';
 import type { ComponentDefinition } from '../shell/componentTypes.ts';
+import { contactPieces, exhibitorCardModel } from '../exhibitors/exhibitorCardModel.ts';
+import { exhibitorsModel, planSourceOf, standOf } from '../exhibitors/exhibitorModel.ts';
 import { viewerColors } from '../viewers/viewerColors.ts';
 import { advertisingSettings } from './advertising/AdvertisingComponent.tsx';
 import { buttonModel } from './button/buttonModel.ts';
@@ -65,6 +67,8 @@ const MEMBER_KEYS = [
   'imagePath', 'buttonText',
   'source', 'events', 'eventDates',
   'single', 'fullScreen', 'name', 'address', 'phone', 'email', 'latitude', 'longitude', 'description',
+  'visualizationType', 'categories', 'planimetries', 'src', 'order', 'id', 'category', 'nextPage', 'planimetry', 'X', 'Y',
+  'sponsoredSessionList', 'sessionStartDateTime', 'virtualWallItems', 'social', 'twitter', 'showFloatingActionButton',
   ...SETTING_KEYS,
 ];
 
@@ -196,6 +200,13 @@ describe('readers of content values never throw and answer finite values', () =>
     holds(fc.tuple(json, number, number), ([raw, latitude, longitude]) => {
       const place = readMapPlace(raw);
       return [place, place ? mapPosition(place) : null, mapPosition({ latitude, longitude })];
+    });
+  });
+
+  it('the exhibitor readers, for any exhibitors setting and entry', () => {
+    holds(fc.tuple(json, json), ([raw, entry]) => {
+      const model = exhibitorsModel({ component: 'exhibitors', settings: { exhibitors: raw } });
+      return [model, exhibitorCardModel(entry), planSourceOf(entry, model.planimetries), standOf(entry), typeof raw === 'string' ? contactPieces(raw) : null];
     });
   });
 

@@ -65,10 +65,10 @@ describe('root route generator', () => {
     const { router } = setup();
     const card = router.generateRoute('exhibitorCardPage', routeArguments({ imgSrc: 'first.png', settings: { id: 1 } }));
     router.generateRoute('exhibitorCardPage', routeArguments({ imgSrc: 'second.png' }));
-    expect(screenProps(card)).toMatchObject({ detail: 'first.png' });
+    expect(screenProps(card)).toMatchObject({ imgSrc: 'first.png', settings: { id: 1 } });
     // Without an "imgSrc" of its own, a card shows the one that the last route carrying it left.
     const next = router.generateRoute('exhibitorCardPage', null);
-    expect(screenProps(next)).toMatchObject({ detail: 'second.png' });
+    expect(screenProps(next)).toMatchObject({ imgSrc: 'second.png' });
   });
 
   it('builds an empty viewer, with one log line, for a missing or mistyped required argument', () => {
@@ -101,7 +101,7 @@ describe('tab route generator', () => {
   it('reads the exhibitor card from its own arguments and leaves the merged ones alone', () => {
     const { tab, stores } = setup();
     const card = tab('exhibitorCardPage', routeArguments({ imgSrc: 'own.png' }))!;
-    expect(screenProps(card)).toMatchObject({ detail: 'own.png' });
+    expect(screenProps(card)).toMatchObject({ imgSrc: 'own.png' });
     expect(stores.history.lastPushArguments.size).toBe(0);
   });
 

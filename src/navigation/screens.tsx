@@ -18,6 +18,7 @@ const HtmlViewerScreen = lazyScreen(RouteName.htmlViewer, () => import('../viewe
 const PdfViewerScreen = lazyScreen(RouteName.pdfViewer, () => import('../viewers/PdfViewerScreen.tsx').then((module) => module.default));
 const ImageScreen = lazyScreen(RouteName.imageScreen, () => import('../viewers/ImageScreens.tsx').then((module) => module.default));
 const EventListScreen = lazyScreen(RouteName.eventList, () => import('../viewers/EventListScreen.tsx').then((module) => module.EventListScreen));
+const ExhibitorCardScreen = lazyScreen(RouteName.exhibitorCardPage, () => import('../exhibitors/ExhibitorCardScreen.tsx').then((module) => module.ExhibitorCardScreen));
 const ImageGalleryScreen = lazyScreen(RouteName.imageGalleryScreen, () => import('../viewers/GalleryScreens.tsx').then((module) => module.default));
 
 export interface ViewerFields {
@@ -29,7 +30,7 @@ export const routeScreen = (screen: ReactNode): ReactElement => <AppComponentSer
 
 export const fixedScreens = {
   exhibitorCard: (fields: { imgSrc: string | null; settings: unknown }): ReactElement =>
-    routeScreen(<PlaceholderScreen route={RouteName.exhibitorCardPage} title="Exhibitor" detail={fields.imgSrc} />),
+    routeScreen(<ExhibitorCardScreen settings={fields.settings} imgSrc={fields.imgSrc} />),
   htmlViewer: (fields: ViewerFields & { htmlCode: string }): ReactElement => routeScreen(<HtmlViewerScreen htmlCode={fields.htmlCode} title={fields.title} />),
   pdfViewer: (fields: ViewerFields & { pdf: string }): ReactElement =>
     routeScreen(<PdfViewerScreen pdf={fields.pdf} title={fields.title} />),

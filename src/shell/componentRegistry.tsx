@@ -66,6 +66,7 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['EventList', lazyComponent('EventList', () => import('../components/eventList/EventListComponent.tsx').then((module) => module.EventListComponent))],
   ['socialWall', lazyComponent('socialWall', () => import('../photowall/SocialWallComponent.tsx').then((module) => module.SocialWallComponent))],
   ['Map', lazyComponent('Map', () => import('../map/MapComponent.tsx').then((module) => module.MapComponent))],
+  ['exhibitors', lazyComponent('exhibitors', () => import('../exhibitors/ExhibitorsComponent.tsx').then((module) => module.ExhibitorsComponent))],
 ]);
 
 export function createComponentRegistry(

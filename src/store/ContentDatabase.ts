@@ -404,6 +404,13 @@ export class ContentDatabase extends ChangeNotifier {
     return row ? PageComponentRecord.fromRow(row) : null;
   }
 
+  /** Every component whose settings text contains `text`, matched as `findComponentBySettingsText` matches it. */
+  async findComponentsBySettingsText(text: string): Promise<PageComponentRecord[]> {
+    const db = await this.database;
+    const rows = await db.query("SELECT * FROM pageComponents WHERE componentSettings LIKE ? ESCAPE '\\'", [`%${escapeLike(text)}%`]);
+    return readEach(rows, PageComponentRecord.fromRow, 'page components');
+  }
+
   async readEvent(eventId: string): Promise<EventRecord | null> {
     const row = await this.first('SELECT * FROM events WHERE id = ? LIMIT 1', [eventId]);
     return row ? EventRecord.fromRow(row) : null;

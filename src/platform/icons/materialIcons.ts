@@ -25,6 +25,13 @@ export const materialIconNames: ReadonlyMap<number, string> = new Map([
   [0xf018, 'email'],
   [0xf28d, 'phone'],
   [0xe33d, 'info_outline'],
+  // The exhibitor card and the floor plan.
+  [0xf193, 'location_on'],
+  [0xf290, 'contacts'],
+  [0xe366, 'language'],
+  [0xf04ba, 'zoom_out_map'],
+  [0xf2a4, 'description'],
+  [0xe4c9, 'place'],
 ]);
 
 /** Glyphs that turn round in right-to-left text. */

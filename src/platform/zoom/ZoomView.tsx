@@ -19,13 +19,23 @@ export interface ZoomViewProps {
   maxScale?: number;
   onDoubleTap?: (point: { x: number; y: number }) => void;
   onTransformed?: (transform: ZoomTransform) => void;
+  /** Told when a pan, pinch or wheel zoom ends, with the transform it left. */
+  onInteractionEnd?: (transform: ZoomTransform) => void;
+  /** The content at its own size instead of the view's, with these pan limits (content space, scale 1). */
+  naturalSize?: { minX: number; maxX: number; minY: number; maxY: number };
   handle?: Ref<ZoomHandle>;
+}
+
+/** The ends of the gestures, each telling the transform it left. */
+function interactionEnd(tell: (transform: ZoomTransform) => void) {
+  const end = (ref: ReactZoomPanPinchRef) => tell({ scale: ref.state.scale, x: ref.state.positionX, y: ref.state.positionY });
+  return { onPanningStop: end, onPinchStop: end, onWheelStop: end };
 }
 
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 30;
 
-export function ZoomView({ children, minScale = 1, maxScale = 8, onDoubleTap, onTransformed, handle }: ZoomViewProps) {
+export function ZoomView({ children, minScale = 1, maxScale = 8, onDoubleTap, onTransformed, onInteractionEnd, naturalSize, handle }: ZoomViewProps) {
   const zoom = useRef<ReactZoomPanPinchRef | null>(null);
   const wrapper = useRef<HTMLDivElement | null>(null);
   const lastDown = useRef<{ time: number; x: number; y: number } | null>(null);
@@ -78,8 +88,10 @@ export function ZoomView({ children, minScale = 1, maxScale = 8, onDoubleTap, on
         doubleClick={{ disabled: true }}
         panning={{ releaseAtBounds: true, velocityDisabled: true }}
         onTransform={(_ref, state) => onTransformed?.({ scale: state.scale, x: state.positionX, y: state.positionY })}
+        {...(onInteractionEnd ? interactionEnd(onInteractionEnd) : {})}
+        {...(naturalSize ? { minPositionX: naturalSize.minX, maxPositionX: naturalSize.maxX, minPositionY: naturalSize.minY, maxPositionY: naturalSize.maxY } : {})}
       >
-        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={naturalSize ? undefined : { width: '100%', height: '100%' }}>
           {children}
         </TransformComponent>
       </TransformWrapper>
