@@ -52,6 +52,13 @@ test('the venue map shows its tiles, marker and directions; the cards show each 
   await expect.poll(() => loadedTiles(single).count()).toBeGreaterThan(0);
   await expect(loadedTiles(single).first()).toHaveAttribute('src', /^\/svc\/cms\.zorvane\.app\/tiles\/13\/\d+\/\d+\.png$/);
 
+  // Directions open the map search for the coordinates outside the app. Before the mail and telephone
+  // links below: once the page has handed one to the system, chromium may leave the next tap without effect.
+  await context.route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>search</title>' }));
+  const [search] = await Promise.all([context.waitForEvent('page'), single.getByRole('button', { name: 'Directions' }).click()]);
+  await expect.poll(() => search.url()).toBe(`https://www.google.com/maps/search/?api=1&query=${VENUE.latitude},${VENUE.longitude}`);
+  await search.close();
+
   const cards = shell.locator('[data-place-card]');
   await expect(cards).toHaveCount(PLACES.length);
   const boxes = await cards.evaluateAll((list) => list.map((card) => card.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom, height: r.height })));
@@ -66,11 +73,6 @@ test('the venue map shows its tiles, marker and directions; the cards show each 
   await cards.nth(2).locator('[data-part="phone"]').click();
   await cards.nth(1).locator('[data-part="email"]').click();
   await expect.poll(() => navigations.filter((url) => !url.startsWith('http'))).toEqual([`tel:${PLACES[2]!.phone.replaceAll(' ', '%20')}`, `mailto:${PLACES[1]!.email}`]);
-
-  // Directions open the map search for the coordinates outside the app.
-  await context.route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>search</title>' }));
-  const [search] = await Promise.all([context.waitForEvent('page'), single.getByRole('button', { name: 'Directions' }).click()]);
-  await expect.poll(() => search.url()).toBe(`https://www.google.com/maps/search/?api=1&query=${VENUE.latitude},${VENUE.longitude}`);
 });
 
 test('a place opens its map with the marker and its info screen; the details sheet expands and collapses', async ({ page }) => {
