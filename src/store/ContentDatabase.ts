@@ -340,6 +340,13 @@ export class ContentDatabase extends ChangeNotifier {
     return row ? PageComponentRecord.fromRow(row) : null;
   }
 
+  /** Components whose settings text contains `text` (ASCII letters in any case), at most `limit`. */
+  async findComponentsBySettingsText(text: string, limit = 50): Promise<PageComponentRecord[]> {
+    const db = await this.database;
+    const rows = await db.query("SELECT * FROM pageComponents WHERE componentSettings LIKE ? ESCAPE '\\' LIMIT ?", [`%${escapeLike(text)}%`, limit]);
+    return readEach(rows, PageComponentRecord.fromRow, 'page components');
+  }
+
   async readEvent(eventId: string): Promise<EventRecord | null> {
     const row = await this.first('SELECT * FROM events WHERE id = ? LIMIT 1', [eventId]);
     return row ? EventRecord.fromRow(row) : null;
