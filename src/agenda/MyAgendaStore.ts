@@ -12,7 +12,7 @@ export const AGENDA_KEY_PREFIX = 'myAgenda-';
 export const AGENDA_BACKUP_PREFIX = 'backup-';
 
 /** One key rule for the web view and the my-agenda component: the current event's id, or "multiPage". */
-export function agendaKey(event: { id: string | null } | null | undefined): string {
+export function agendaKey(event: { id?: string | null } | null | undefined): string {
   return `${AGENDA_KEY_PREFIX}${event?.id ?? 'multiPage'}`;
 }
 

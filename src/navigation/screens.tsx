@@ -17,6 +17,7 @@ const AccessDeniedScreen = lazyScreen(RouteName.accessDenied, () => import('../a
 const HtmlViewerScreen = lazyScreen(RouteName.htmlViewer, () => import('../viewers/HtmlViewerScreen.tsx').then((module) => module.HtmlViewerScreen));
 const PdfViewerScreen = lazyScreen(RouteName.pdfViewer, () => import('../viewers/PdfViewerScreen.tsx').then((module) => module.default));
 const ImageScreen = lazyScreen(RouteName.imageScreen, () => import('../viewers/ImageScreens.tsx').then((module) => module.default));
+const WebSiteViewerScreen = lazyScreen(RouteName.webSiteViewer, () => import('../agenda/WebSiteViewerScreen.tsx').then((module) => module.WebSiteViewerScreen));
 const ImageGalleryScreen = lazyScreen(RouteName.imageGalleryScreen, () => import('../viewers/GalleryScreens.tsx').then((module) => module.default));
 
 export interface ViewerFields {
@@ -33,7 +34,7 @@ export const fixedScreens = {
   pdfViewer: (fields: ViewerFields & { pdf: string }): ReactElement =>
     routeScreen(<PdfViewerScreen pdf={fields.pdf} title={fields.title} />),
   webSiteViewer: (fields: ViewerFields & { url: string | null; scrollId: string | null; activeNavigationArrow: boolean }): ReactElement =>
-    routeScreen(<PlaceholderScreen route={RouteName.webSiteViewer} title={fields.title ?? ''} detail={fields.url} />),
+    routeScreen(<WebSiteViewerScreen url={fields.url} title={fields.title} scrollId={fields.scrollId} />),
   imageScreen: (fields: ViewerFields & { images: string }): ReactElement =>
     routeScreen(<ImageScreen images={fields.images} title={fields.title} />),
   imageGalleryScreen: (fields: ViewerFields & { images: readonly unknown[] }): ReactElement =>
