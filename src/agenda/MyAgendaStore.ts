@@ -19,6 +19,8 @@ export function agendaKey(event: { id?: string | null } | null | undefined): str
 /** Days in ascending order ("YYYY-MM-DD"), each with its items in start order. */
 export type AgendaDays = ReadonlyMap<string, readonly AgendaItem[]>;
 
+const NO_DAYS: AgendaDays = new Map();
+
 const byStart = (a: AgendaItem, b: AgendaItem) => (a.startDate?.ms ?? 0) - (b.startDate?.ms ?? 0);
 
 function sortedDays(days: Map<string, AgendaItem[]>): Map<string, AgendaItem[]> {
@@ -76,7 +78,7 @@ export class MyAgendaStore extends ChangeNotifier {
 
   /** The key's days as held now (empty until loaded). */
   days(key: string): AgendaDays {
-    return this.agendas.get(key) ?? new Map();
+    return this.agendas.get(key) ?? NO_DAYS;
   }
 
   private async loadAll(): Promise<void> {

@@ -11,6 +11,8 @@ import { readRemoteMessage } from '../platform/notifications/message.ts';
 import { readBarItems, readBottomBar, readDrawer, readFreeBottomBar, readFreeTopBar, readTopBarStrip } from '../shell/bars/barSettings.ts';
 import type { ComponentDefinition } from '../shell/componentTypes.ts';
 import { viewerColors } from '../viewers/viewerColors.ts';
+import { myAgendaSettings } from '../agenda/MyAgendaComponent.tsx';
+import { readStoredAgenda } from '../agenda/MyAgendaStore.ts';
 import { advertisingSettings } from './advertising/AdvertisingComponent.tsx';
 import { buttonModel } from './button/buttonModel.ts';
 import { cardModel } from './card/CardComponents.tsx';
@@ -41,6 +43,7 @@ const RUNS = 3000;
 const SETTING_KEYS = [
   'margin', 'width', 'height', 'size', 'border', 'backgroundColor', 'go to Page', 'disposition', 'list', 'adv', 'buttonAlignment',
   'elevation', 'borderRadius', 'textHtmlValue', 'itemListColor', 'separatorColor', 'separatorActive', 'separatorHeight', 'isScrollable',
+  'backgroundExpandedColor', 'labelTextColor', 'collapsedLabel', 'initiallyExpanded',
 ];
 const MEMBER_KEYS = [
   'toString', 'valueOf', 'toJSON', '__proto__', 'constructor', 'hasOwnProperty', 'value', 'settings', 'length', '0',
@@ -149,8 +152,13 @@ describe('readers of content values never throw and answer finite values', () =>
         listModel(d),
         containerBox({ margin: settingValue(d, 'margin'), width: settingValue(d, 'width'), height: settingValue(d, 'height') }, kept, s, Number.POSITIVE_INFINITY),
         advertisingSettings(d),
+        myAgendaSettings(d),
       ];
     });
+  });
+
+  it('the stored agenda reader, for any stored text', () => {
+    holds(fc.tuple(json, jsonText), ([raw, text]) => [readStoredAgenda(JSON.stringify(raw) ?? ''), readStoredAgenda(text ?? '')].map(({ days, unreadable }) => [[...days.keys()], unreadable]));
   });
 
   it('the colour and bar readers, for any settings', () => {
