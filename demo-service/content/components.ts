@@ -7,6 +7,7 @@ import type { ServiceComponent } from './types.ts';
 import { chromeComponents } from './chromePages.ts';
 import { LAB_PAGE_IDS, labComponents } from './labPages.ts';
 import { MEDIA_PAGE_ID, mediaComponents } from './mediaPages.ts';
+import { agendaComponents } from './agendaWeb.ts';
 
 const SUMMIT = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
 const DEVDAY = { fill: '#2E7D32', text: '#FFFFFF', accent: '#A5D6A7' };
@@ -136,6 +137,7 @@ export function components(): ServiceComponent[] {
     ...labComponents(),
     ...mediaComponents(),
     ...chromeComponents(),
+    ...agendaComponents(),
   ];
 }
 

@@ -8,6 +8,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { AppComponentServices } from '../shell/componentServices.tsx';
 import { PlaceholderScreen } from '../shell/placeholders.tsx';
+import { member } from './json.ts';
 import { lazyScreen } from './lazyScreen.tsx';
 import { RouteName } from './routes.ts';
 
@@ -29,7 +30,11 @@ export const routeScreen = (screen: ReactNode): ReactElement => <AppComponentSer
 
 export const fixedScreens = {
   exhibitorCard: (fields: { imgSrc: string | null; settings: unknown }): ReactElement =>
-    routeScreen(<PlaceholderScreen route={RouteName.exhibitorCardPage} title="Exhibitor" detail={fields.imgSrc} />),
+    routeScreen(
+      <div data-exhibitor-name={String(member(fields.settings, 'name') ?? '')} data-img-src={fields.imgSrc ?? ''} style={{ height: '100%' }}>
+        <PlaceholderScreen route={RouteName.exhibitorCardPage} title="Exhibitor" detail={fields.imgSrc} />
+      </div>,
+    ),
   htmlViewer: (fields: ViewerFields & { htmlCode: string }): ReactElement => routeScreen(<HtmlViewerScreen htmlCode={fields.htmlCode} title={fields.title} />),
   pdfViewer: (fields: ViewerFields & { pdf: string }): ReactElement =>
     routeScreen(<PdfViewerScreen pdf={fields.pdf} title={fields.title} />),

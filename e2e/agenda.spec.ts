@@ -1,0 +1,120 @@
+/**
+ * The agenda web view and the personal agenda in the real app: the programme pages come from the
+ * demo service's agenda host through the origin server's web origin, with the bridge in them.
+ */
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { AGENDA_PAGE_ID, ROOM_NAMES } from '../demo-service/content/agendaWeb.ts';
+import { PUBLISHED } from '../demo-service/content/index.ts';
+import { mediaAddress } from '../demo-service/content/mediaPages.ts';
+import { english } from '../src/app/l10n/en.ts';
+import { sharedStack } from './support/sharedStack.ts';
+
+const stack = sharedStack();
+
+/** The app under the host name the web origin admits as its framer. */
+const appAddress = () => stack.appUrl.replace('127.0.0.1', 'localhost');
+
+const FLOOR_PLAN = mediaAddress('venue-map.png');
+
+/** An exhibitors component whose entries are the rooms, as the event's exhibitor content holds them. */
+function roomExhibitors() {
+  return {
+    id: 'agenda-test-rooms',
+    name: 'rooms',
+    settings: JSON.stringify({
+      component: 'exhibitors',
+      isVisible: true,
+      settings: {
+        exhibitors: {
+          value: ROOM_NAMES.map((name, index) => ({ name, X: String(100 + index * 50), Y: '80', planimetry: '0' })),
+          planimetries: [{ src: FLOOR_PLAN }],
+        },
+      },
+      childs: [],
+    }),
+    order: 99,
+    parentId: '0',
+    pageId: 'agenda-test-hidden',
+    created_at: PUBLISHED,
+    updated_at: PUBLISHED,
+  };
+}
+
+async function openAgendaPage(page: Page, withRooms = false): Promise<void> {
+  const content = await stack.control.content();
+  const appInfo = structuredClone(content.appInfo);
+  appInfo.app_info[0]!.homepage = AGENDA_PAGE_ID;
+  await stack.control.replacePart('appInfo', appInfo);
+  if (withRooms) await stack.control.replacePart('components', [...content.components, roomExhibitors()]);
+  await page.goto(appAddress());
+  await expect(page.locator(`[data-page-shell="${AGENDA_PAGE_ID}"]`)).toBeVisible();
+}
+
+/** Opens a programme link of the agenda page; answers the framed page. */
+async function openProgramme(page: Page, label: string): Promise<FrameLocator> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  const viewer = page.locator('[data-route] [data-web-site-viewer]').last();
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'Back' })).toBeVisible();
+  return viewer.frameLocator('iframe[data-agenda-page]');
+}
+
+test('a session and a speech added from the programme are marked on reload and listed in my agenda', async ({ page }) => {
+  await openAgendaPage(page);
+  await expect(page.locator('[data-my-agenda]')).toContainText(english.emptyAgendaText.split('\n')[0]!.trim());
+  let frame = await openProgramme(page, 'Programme');
+  await frame.getByRole('link', { name: /Opening keynote/ }).click();
+  const calendar = frame.locator('.pn-data-calendar');
+  await expect(calendar).toHaveText('Add To Agenda');
+  await calendar.click();
+  await expect(page.getByText('Session added correctly to Agenda')).toBeVisible();
+  await expect(calendar).toHaveText('Already In Agenda');
+  await frame.getByRole('link', { name: 'Add Welcome to Milano to my agenda' }).click();
+  await expect(page.getByText('Speech added correctly to Agenda')).toBeVisible();
+  await expect(frame.locator('#sp-101-1 i')).toHaveClass('bx bx-check');
+
+  await page.reload();
+  await expect(page.locator(`[data-page-shell="${AGENDA_PAGE_ID}"]`)).toBeVisible();
+  const agenda = page.locator('[data-my-agenda]');
+  await expect(agenda.locator('[data-agenda-item]')).toHaveText(['09:30 | 10:30Aurora HallOpening keynoteWhere events go next', '09:30 | 09:45Aurora HallWelcome to MilanoGiulia Conti']);
+  await expect(agenda.locator('[data-agenda-day]')).toHaveText(/OCTOBER 15|15 OTTOBRE|15 DE OCTUBRE|15\. OKTOBER/i);
+
+  frame = await openProgramme(page, 'Programme');
+  await frame.getByRole('link', { name: /Opening keynote/ }).click();
+  await expect(frame.locator('.pn-data-calendar')).toHaveText('Already In Agenda');
+  await expect(frame.locator('#sp-101-1 i')).toHaveClass('bx bx-check');
+  await expect(frame.locator('#sp-101-2 i')).toHaveClass('bx bx-calendar-plus');
+  await page.screenshot({ path: 'test-results/agenda-session.png' });
+
+  // a saved speech opens its page at the speech, highlighted
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await agenda.locator('[data-agenda-item="sp-101-1"] button').click();
+  const viewer = page.locator('[data-route] [data-web-site-viewer]').last();
+  await expect(viewer.getByRole('heading', { name: 'Programma Navigabile' })).toBeVisible();
+  await expect(viewer.frameLocator('iframe').locator('#sp-101-1 .card')).toHaveCSS('background-color', 'rgb(255, 255, 0)');
+});
+
+test('a room pin opens the exhibitor card of the room of that name', async ({ page }) => {
+  await openAgendaPage(page, true);
+  const frame = await openProgramme(page, 'Rooms');
+  const pin = frame.getByRole('button', { name: 'Show Cedar Room on the map' });
+  await expect(pin).toBeVisible();
+  await pin.click();
+  const card = page.locator('[data-route="exhibitorCardPage"]');
+  await expect(card).toBeVisible();
+  await expect(card.locator('[data-exhibitor-name]')).toHaveAttribute('data-exhibitor-name', 'Cedar Room');
+  await expect(card.locator('[data-exhibitor-name]')).toHaveAttribute('data-img-src', FLOOR_PLAN);
+});
+
+test('a page of another origin, or the app window itself, cannot trigger a room-pin lookup', async ({ page }) => {
+  await openAgendaPage(page, true);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const frame = await openProgramme(page, 'Partners');
+  const partner = frame.frameLocator('iframe[title="Partner"]');
+  await expect(partner.locator('body')).toHaveAttribute('data-refused', 'true');
+  await page.evaluate(() => window.postMessage({ channel: 'zorvane-web-bridge', event: 'roomPin', message: 'Aurora Hall' }, '*'));
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route="exhibitorCardPage"]')).toHaveCount(0);
+  expect(lines.filter((line) => line.includes('room pin'))).toEqual([]);
+});
