@@ -86,6 +86,11 @@ test('a session and a speech added from the programme are marked on reload and l
   await expect(frame.locator('#sp-101-2 i')).toHaveClass('bx bx-calendar-plus');
   await page.screenshot({ path: 'test-results/agenda-session.png' });
 
+  // the attachment link opens its document in the PDF viewer
+  await frame.getByRole('link', { name: 'Slides (PDF)' }).click();
+  await expect(page.locator('[data-screen="pdfViewer"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
   // a saved speech opens its page at the speech, highlighted
   await page.getByRole('button', { name: 'Back' }).last().click();
   await agenda.locator('[data-agenda-item="sp-101-1"] button').click();

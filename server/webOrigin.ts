@@ -83,9 +83,13 @@ export function pagePolicy(upstreamPolicy: string | undefined): string | undefin
   const scriptIndex = directives.findIndex((text) => /^script-src(?:\s|$)/i.test(text));
   const defaultIndex = directives.findIndex((text) => /^default-src(?:\s|$)/i.test(text));
   const index = scriptIndex >= 0 ? scriptIndex : defaultIndex;
-  if (index >= 0 && !/\s'self'(?:\s|$)/i.test(` ${directives[index]!.split(/\s+/).slice(1).join(' ')} `)) {
-    if (scriptIndex >= 0) directives[index] = `${directives[index]} 'self'`;
-    else directives.push(`script-src ${directives[index]!.split(/\s+/).slice(1).join(' ')} 'self'`.replace(/'none'\s*/g, ''));
+  if (index >= 0) {
+    const sources = directives[index]!.split(/\s+/).slice(1);
+    if (!sources.some((source) => source.toLowerCase() === "'self'")) {
+      const script = ['script-src', ...sources.filter((source) => source.toLowerCase() !== "'none'"), "'self'"].join(' ');
+      if (scriptIndex >= 0) directives[scriptIndex] = script;
+      else directives.push(script);
+    }
   }
   return directives.length ? directives.join('; ') : undefined;
 }
