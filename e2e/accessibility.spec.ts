@@ -73,12 +73,13 @@ const focused = (page: Page) =>
     return { tag: active?.tagName.toLowerCase() ?? null, text: active?.textContent?.trim() ?? '', label: active?.getAttribute('aria-label') ?? null };
   });
 
-async function openAt(page: Page, pageId: string): Promise<void> {
+/** `appHost` "localhost": the host name the agenda pages' web origin lets frame it. */
+async function openAt(page: Page, pageId: string, appHost?: string): Promise<void> {
   const content = await stack.control.content();
   const appInfo = structuredClone(content.appInfo);
   appInfo.app_info[0]!.homepage = pageId;
   await stack.control.replacePart('appInfo', appInfo);
-  await page.goto(stack.appUrl);
+  await page.goto(appHost ? stack.appUrl.replace('127.0.0.1', appHost) : stack.appUrl);
   await expect(page.locator(`[data-page-shell="${pageId}"]`)).toBeVisible();
 }
 
@@ -115,6 +116,23 @@ const screens: { name: string; open(page: Page): Promise<void>; heading?: string
       await openAt(page, 'component-lab');
       await page.locator('[data-part="row"]', { hasText: 'House rules' }).click();
       await expect(page.locator('[data-screen="htmlViewer"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'the agenda page with my agenda',
+    heading: 'My agenda',
+    open: async (page) => {
+      await openAt(page, 'summit-agenda');
+      await expect(page.locator('[data-my-agenda]')).toBeVisible();
+    },
+  },
+  {
+    name: 'the web-site viewer',
+    heading: 'Programme',
+    open: async (page) => {
+      await openAt(page, 'summit-agenda', 'localhost');
+      await page.getByRole('button', { name: 'Programme', exact: true }).click();
+      await expect(page.locator('[data-web-site-viewer]').getByRole('button', { name: 'Back' })).toBeVisible();
     },
   },
   {

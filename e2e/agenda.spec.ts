@@ -123,3 +123,55 @@ test('a page of another origin, or the app window itself, cannot trigger a room-
   await expect(page.locator('[data-route="exhibitorCardPage"]')).toHaveCount(0);
   expect(lines.filter((line) => line.includes('room pin'))).toEqual([]);
 });
+
+test('my agenda pages through its days, opens a document item, and a long press deletes an item and its day', async ({ page }) => {
+  await openAgendaPage(page);
+  const item = (id: string, start: string, end: string, summary: string, location: string | null, urlLink: string) => ({
+    id,
+    summary,
+    description: `About ${summary}`,
+    location,
+    startDate: start,
+    endDate: end,
+    urlLink,
+    type: 'SESSION',
+  });
+  const saved = [
+    item('s-b', '2025-10-15T11:00:00.000', '2025-10-15T12:00:00.000', 'Second talk', '', 'https://agenda.zorvane.app/summit/session/s-102'),
+    item('s-a', '2025-10-15T09:30:00.000', '2025-10-15T10:30:00.000', 'First talk', 'Aurora Hall', 'https://agenda.zorvane.app/summit/session/s-101'),
+    item('s-c', '2025-10-16T10:00:00.000', '2025-10-16T11:00:00.000', 'Day two', 'Harbour Room', mediaAddress('programme.pdf')),
+  ];
+  await page.evaluate((text) => localStorage.setItem('zorvane:myAgenda-multiPage', JSON.stringify(text)), JSON.stringify(saved));
+  await page.reload();
+  const agenda = page.locator('[data-my-agenda]');
+  const day = agenda.locator('[data-agenda-day]');
+  await expect(day).toHaveText('WEDNESDAY, OCTOBER 15');
+  await expect(agenda.getByRole('button', { name: 'Previous day' })).toHaveCount(0);
+  // an empty location: the description takes its place and has no line of its own
+  await expect(agenda.locator('[data-agenda-item]')).toHaveText([
+    '09:30 | 10:30Aurora HallFirst talkAbout First talk',
+    '11:00 | 12:00About Second talkSecond talk',
+    '10:00 | 11:00Harbour RoomDay twoAbout Day two',
+  ]);
+
+  await agenda.getByRole('button', { name: 'Next day' }).click();
+  await expect(day).toHaveText('THURSDAY, OCTOBER 16');
+  await expect(agenda.getByRole('button', { name: 'Next day' })).toHaveCount(0);
+  const dayTwo = agenda.locator('[data-agenda-item="s-c"] button').first();
+  await dayTwo.click();
+  await expect(page.locator('[data-screen="pdfViewer"]')).toBeVisible();
+  await expect(page.locator('[data-screen="pdfViewer"] h1')).toHaveText('programme');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
+  const box = (await dayTwo.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await agenda.getByRole('button', { name: 'Delete Day two' }).click();
+  await expect(day).toHaveText('WEDNESDAY, OCTOBER 15');
+  await expect(agenda.getByRole('button', { name: /day/ })).toHaveCount(0);
+  await expect(agenda.locator('[data-agenda-item]')).toHaveCount(2);
+  const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zorvane:myAgenda-multiPage')!) as string) as { id: string }[]);
+  expect(stored.map((entry) => entry.id)).toEqual(['s-a', 's-b']);
+});

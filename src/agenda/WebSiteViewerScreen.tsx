@@ -278,9 +278,10 @@ export function WebSiteViewerScreen({ url, title, scrollId }: WebSiteViewerScree
             // no top navigation: neither an agenda page nor another site can take the app's place
             sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
             referrerPolicy="strict-origin-when-cross-origin"
+            // the back arrow shows once a page has loaded, bridged or not (an error page has no bridge)
             onLoad={() => {
               setProgress(100);
-              if (!agendaPage) setLoaded(true);
+              setLoaded(true);
             }}
             style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: 'transparent' }}
           />
