@@ -40,14 +40,18 @@ function roomExhibitors() {
   };
 }
 
-async function openAgendaPage(page: Page, withRooms = false): Promise<void> {
+/** Opens the agenda page; answers whether the room exhibitors are the test's own. */
+async function openAgendaPage(page: Page, withRooms = false): Promise<boolean> {
   const content = await stack.control.content();
   const appInfo = structuredClone(content.appInfo);
   appInfo.app_info[0]!.homepage = AGENDA_PAGE_ID;
   await stack.control.replacePart('appInfo', appInfo);
-  if (withRooms) await stack.control.replacePart('components', [...content.components, roomExhibitors()]);
+  // the event's own exhibitor content may name the rooms already; otherwise the test brings them
+  const named = content.components.some((row) => row.settings?.includes('"exhibitors"') && row.settings.includes('Cedar Room'));
+  if (withRooms && !named) await stack.control.replacePart('components', [...content.components, roomExhibitors()]);
   await page.goto(appAddress());
   await expect(page.locator(`[data-page-shell="${AGENDA_PAGE_ID}"]`)).toBeVisible();
+  return !named;
 }
 
 /** Opens a programme link of the agenda page; answers the framed page. */
@@ -100,7 +104,7 @@ test('a session and a speech added from the programme are marked on reload and l
 });
 
 test('a room pin opens the exhibitor card of the room of that name', async ({ page }) => {
-  await openAgendaPage(page, true);
+  const ownRooms = await openAgendaPage(page, true);
   const frame = await openProgramme(page, 'Rooms');
   const pin = frame.getByRole('button', { name: 'Show Cedar Room on the map' });
   await expect(pin).toBeVisible();
@@ -108,7 +112,7 @@ test('a room pin opens the exhibitor card of the room of that name', async ({ pa
   const card = page.locator('[data-route="exhibitorCardPage"]');
   await expect(card).toBeVisible();
   await expect(card.locator('[data-exhibitor-name]')).toHaveAttribute('data-exhibitor-name', 'Cedar Room');
-  await expect(card.locator('[data-exhibitor-name]')).toHaveAttribute('data-img-src', FLOOR_PLAN);
+  if (ownRooms) await expect(card.locator('[data-exhibitor-name]')).toHaveAttribute('data-img-src', FLOOR_PLAN);
 });
 
 test('a page of another origin, or the app window itself, cannot trigger a room-pin lookup', async ({ page }) => {

@@ -31,9 +31,12 @@ export const routeScreen = (screen: ReactNode): ReactElement => <AppComponentSer
 export const fixedScreens = {
   exhibitorCard: (fields: { imgSrc: string | null; settings: unknown }): ReactElement =>
     routeScreen(
-      <div data-exhibitor-name={String(member(fields.settings, 'name') ?? '')} data-img-src={fields.imgSrc ?? ''} style={{ height: '100%' }}>
-        <PlaceholderScreen route={RouteName.exhibitorCardPage} title="Exhibitor" detail={fields.imgSrc} />
-      </div>,
+      <PlaceholderScreen
+        route={RouteName.exhibitorCardPage}
+        title="Exhibitor"
+        detail={fields.imgSrc}
+        data={{ 'data-exhibitor-name': String(member(fields.settings, 'name') ?? ''), 'data-img-src': fields.imgSrc ?? '' }}
+      />,
     ),
   htmlViewer: (fields: ViewerFields & { htmlCode: string }): ReactElement => routeScreen(<HtmlViewerScreen htmlCode={fields.htmlCode} title={fields.title} />),
   pdfViewer: (fields: ViewerFields & { pdf: string }): ReactElement =>
