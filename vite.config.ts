@@ -36,9 +36,14 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
-      // The service worker is a second entry, served at the root as /sw.js so that its scope is the app.
-      input: { main: resolve(import.meta.dirname, 'index.html'), sw: resolve(import.meta.dirname, 'src/sw/service-worker.ts') },
-      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+      // The service worker is a second entry, served at the root as /sw.js so that its scope is the app;
+      // the agenda pages' bridge a third, which the origin server serves on the web origin.
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        sw: resolve(import.meta.dirname, 'src/sw/service-worker.ts'),
+        'web-bridge': resolve(import.meta.dirname, 'src/agenda/bridge/webBridge.ts'),
+      },
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : chunk.name === 'web-bridge' ? 'web-bridge.js' : 'assets/[name]-[hash].js') },
     },
   },
 });

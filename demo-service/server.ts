@@ -7,6 +7,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mapTileAt } from './content/mapTiles.ts';
+import { AGENDA_HOST_LABEL, FOREIGN_PAGE, FOREIGN_PAGE_HTML, agendaWebReply } from './content/agendaWeb.ts';
 import { demoMedia } from './content/media.ts';
 import { UPDATE_KINDS, type ContentPart, type TenantContent, type UpdateKind } from './content/types.ts';
 import { UPLOAD_LIMIT } from './photowall.ts';
@@ -50,11 +51,12 @@ function isLoopback(address: string | undefined): boolean {
 }
 
 /** "bare" for the service's own host, a tenant code for a one-label sub-domain of localhost. */
-function hostKind(hostHeader: string | undefined): { bare: true } | { tenant: string } | undefined {
+function hostKind(hostHeader: string | undefined): { bare: true } | { tenant: string } | { agenda: true } | undefined {
   const hostname = (hostHeader ?? '').toLowerCase().replace(/:\d+$/, '');
   if (hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]') return { bare: true };
   if (!hostname.endsWith('.localhost')) return undefined;
   const label = hostname.slice(0, -'.localhost'.length);
+  if (label === AGENDA_HOST_LABEL) return { agenda: true };
   return LABEL.test(label) ? { tenant: label } : undefined;
 }
 
@@ -192,8 +194,22 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     return reply(request, response, endpoint, 404, { success: false, message: 'Unknown endpoint' });
   }
 
+  /** The agenda web host's pages, read only. */
+  async function agendaWeb(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    logRequest(request, url);
+    const page = request.method === 'GET' || request.method === 'HEAD' ? agendaWebReply(url.pathname, (server.address() as AddressInfo).port) : undefined;
+    if (!page) throw new HttpError(404, 'Not found');
+    response.writeHead(page.status, { 'Content-Type': page.type, 'Content-Length': Buffer.byteLength(page.body), ...page.headers });
+    response.end(request.method === 'HEAD' ? undefined : page.body);
+  }
+
   async function bareHost(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname;
+    if (request.method === 'GET' && path === FOREIGN_PAGE) {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(FOREIGN_PAGE_HTML) });
+      response.end(FOREIGN_PAGE_HTML);
+      return;
+    }
     if (path.startsWith('/_control/')) {
       if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(403, 'Controls answer loopback peers only');
       return control(request, response, url);
@@ -339,6 +355,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       const kind = hostKind(request.headers.host);
       if (!kind) throw new HttpError(404, 'Unknown host');
       if ('tenant' in kind) return tenantApi(request, response, kind.tenant, url);
+      if ('agenda' in kind) return agendaWeb(request, response, url);
       return bareHost(request, response, url);
     };
     handle().catch((error: unknown) => {

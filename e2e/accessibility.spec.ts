@@ -73,9 +73,10 @@ const focused = (page: Page) =>
     return { tag: active?.tagName.toLowerCase() ?? null, text: active?.textContent?.trim() ?? '', label: active?.getAttribute('aria-label') ?? null };
   });
 
-async function openAt(page: Page, pageId: string): Promise<void> {
+/** `appHost` "localhost": the host name the agenda pages' web origin lets frame it. */
+async function openAt(page: Page, pageId: string, appHost?: string): Promise<void> {
   await stack.control.setHomePage(pageId);
-  await page.goto(stack.appUrl);
+  await page.goto(appHost ? stack.appUrl.replace('127.0.0.1', appHost) : stack.appUrl);
   await expect(page.locator(`[data-page-shell="${pageId}"]`)).toBeVisible();
 }
 
@@ -190,6 +191,23 @@ const screens: { name: string; open(page: Page): Promise<void>; heading?: string
       await openAt(page, 'places');
       await page.locator('[data-kind="Map"][data-mode="single"] img.leaflet-marker-icon').click();
       await expect(page.locator('[data-screen="placeMap"] img.leaflet-marker-icon')).toBeVisible();
+    },
+  },
+  {
+    name: 'the agenda page with my agenda',
+    heading: 'My agenda',
+    open: async (page) => {
+      await openAt(page, 'summit-agenda');
+      await expect(page.locator('[data-my-agenda]')).toBeVisible();
+    },
+  },
+  {
+    name: 'the web-site viewer',
+    heading: 'Programme',
+    open: async (page) => {
+      await openAt(page, 'summit-agenda', 'localhost');
+      await page.getByRole('button', { name: 'Programme', exact: true }).click();
+      await expect(page.locator('[data-web-site-viewer]').getByRole('button', { name: 'Back' })).toBeVisible();
     },
   },
   {

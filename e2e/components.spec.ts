@@ -218,7 +218,8 @@ test('HTML text with script, style sheets, maps, covers and hostile addresses sh
   });
   const requests: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('zorvane.example')) requests.push(request.url());
+    // the pages the visitor opened load in the web-site viewer's frame; the HTML text itself fetches nothing
+    if (request.url().includes('zorvane.example') && !(request.isNavigationRequest() && request.frame() !== page.mainFrame())) requests.push(request.url());
   });
 
   const shell = await openAt(page, 'html-lab');
@@ -259,11 +260,13 @@ test('HTML text with script, style sheets, maps, covers and hostile addresses sh
   // A safe link still goes through the link rule: an https address opens the web-site viewer,
   // from an SVG link as from an HTML one.
   await text.getByText('SVG link').click();
-  await expect(page.locator('[data-placeholder="webSiteViewer"]')).toBeVisible();
-  await expect(page.locator('[data-placeholder="webSiteViewer"]')).toContainText('https://zorvane.example/svg');
+  // another site than the agenda host: a sandboxed frame that cannot navigate the app
+  const frame = page.locator('[data-web-site-viewer] iframe');
+  await expect(frame).toHaveAttribute('src', 'https://zorvane.example/svg');
+  await expect(frame).toHaveAttribute('sandbox', /^(?!.*allow-top-navigation).*allow-scripts/);
   await page.goBack();
   await text.getByText('The programme on the web').click();
-  await expect(page.locator('[data-placeholder="webSiteViewer"]')).toContainText('https://zorvane.example/programme');
+  await expect(page.locator('[data-web-site-viewer] iframe')).toHaveAttribute('src', 'https://zorvane.example/programme');
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(dialogs).toEqual([]);
   expect(page.url()).toBe(url);

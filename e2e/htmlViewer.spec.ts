@@ -48,7 +48,7 @@ test('a list row opens the viewer on the app\'s colours; a link in it opens the 
 
   const url = page.url();
   await viewer.getByText('The full rules on the web').click();
-  await expect(page.locator('[data-placeholder="webSiteViewer"]')).toBeVisible();
+  await expect(page.locator('[data-web-site-viewer]')).toBeVisible();
   expect(page.url()).toBe(url);
   // Both viewers are unnamed routes on top of the page.
   expect(await routeNames(page)).toEqual(['component-lab', '', '']);
@@ -70,5 +70,5 @@ test('inside an event the viewer takes the event\'s colours', async ({ page }) =
   await expect(viewer.locator('header')).toHaveCSS('background-color', 'rgb(14, 42, 71)');
   await expect(viewer).toHaveCSS('background-color', 'rgb(242, 169, 0)');
   await viewer.getByText('The full rules on the web').click();
-  await expect(page.locator('[data-placeholder="webSiteViewer"]')).toBeVisible();
+  await expect(page.locator('[data-web-site-viewer]')).toBeVisible();
 });

@@ -24,7 +24,7 @@ export const PRECACHE_GLOBS = [
 ];
 
 /** Never stored: the update flow must see the server's version.json and sw.js, and maps are for tools. */
-export const PRECACHE_IGNORES = ['sw.js', 'version.json', '**/*.map', '**/*.{br,gz}'];
+export const PRECACHE_IGNORES = ['sw.js', 'version.json', 'web-bridge.js', '**/*.map', '**/*.{br,gz}'];
 
 /** Vite names its assets name-hash.ext: their URL changes with their content, so no revision is needed. */
 const HASHED = /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;

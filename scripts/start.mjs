@@ -53,6 +53,8 @@ try {
       SERVICE_HOST: buildSetting('VITE_SERVICE_HOST') ?? 'cms.zorvane.app',
       LOCAL_CLOUD: buildSetting('VITE_CLOUD') === 'local' ? '1' : '0',
       APP_DIST: appDist,
+      WEB_HOST: buildSetting('VITE_WEB_HOST') ?? 'web.localhost',
+      WEB_UPSTREAM_URL: `http://agenda.localhost:${demoPort}`,
     },
     'origin server:',
   );

@@ -6,8 +6,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
-import type { ServerConfig } from './config.ts';
+import { DEFAULTS, type ServerConfig } from './config.ts';
 import { cloudTarget, feedReply, forward, sendFailure, serviceReply, serviceTarget } from './upstream.ts';
+import { isWebRequest, serveWebOrigin, webOriginFor } from './webOrigin.ts';
 
 /** Origins the app may frame: the video players' embeds. */
 const FRAME_ORIGINS = ['https://www.youtube-nocookie.com', 'https://player.vimeo.com'];
@@ -95,11 +96,27 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     ...(config.tls ? { https: { ...config.tls, ...clientTimeouts } } : { http: clientTimeouts }),
   }) as unknown as FastifyInstance;
   const root = resolve(config.appDist);
-  const policy = contentSecurityPolicy();
   const permissions = permissionsPolicy();
+  const webHost = config.webHost ?? DEFAULTS.webHost;
+  const webUpstream = config.webUpstream;
+  // the agenda pages' origin answers with its own headers, never with the app's
+  const webReplies = new WeakSet<FastifyRequest>();
+
+  if (webUpstream) {
+    const web = { webHost, appHost: config.appHost ?? DEFAULTS.appHost, webUpstream, appDist: root, requestTimeoutMs: config.requestTimeoutMs, responseLimit: config.responseLimit };
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isWebRequest(request, webHost)) return;
+      webReplies.add(request);
+      await serveWebOrigin(request, reply, web);
+      return reply;
+    });
+  }
 
   app.addHook('onSend', async (request, reply) => {
+    if (webReplies.has(request)) return;
     const service = request.url.startsWith('/svc/');
+    // the app frames the agenda pages of its web origin, and other sites in a sandbox
+    const policy = contentSecurityPolicy(webUpstream ? [...FRAME_ORIGINS, webOriginFor(request, webHost), 'https:'] : FRAME_ORIGINS);
     reply.header('Content-Security-Policy', service ? SERVICE_POLICY : policy);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');

@@ -27,6 +27,12 @@ export interface ServerConfig {
   clientRequestTimeoutMs: number;
   /** Serve https with this certificate chain and key (PEM). */
   tls?: { cert: Buffer; key: Buffer };
+  /** The host name of the agenda pages' own origin on this server (the build's VITE_WEB_HOST). */
+  webHost?: string;
+  /** The host name the app is served under: the one origin that may frame the agenda pages. */
+  appHost?: string;
+  /** scheme://host[:port] of the service's agenda web host; without it no agenda pages are served. */
+  webUpstream?: URL;
 }
 
 export const DEFAULTS = {
@@ -41,6 +47,8 @@ export const DEFAULTS = {
   mediaIdleTimeoutMs: 30_000,
   clientHeadersTimeoutMs: 10_000,
   clientRequestTimeoutMs: 60_000,
+  webHost: 'web.localhost',
+  appHost: 'localhost',
 } as const;
 
 const HOST_NAME = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
@@ -50,18 +58,18 @@ export function isLoopbackHost(hostname: string): boolean {
 }
 
 /** Checks an upstream address: https, or http for loopback; a host name (tenants are its sub-domains); nothing else. */
-export function parseUpstream(text: string): URL {
+export function parseUpstream(text: string, name = 'UPSTREAM_URL'): URL {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`UPSTREAM_URL is not a URL: ${text}`);
+    throw new Error(`${name} is not a URL: ${text}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('UPSTREAM_URL must use https (or http for a loopback upstream)');
-  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) throw new Error('UPSTREAM_URL may use http only for a loopback upstream');
-  if (url.username || url.password) throw new Error('UPSTREAM_URL must not hold user information');
-  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) throw new Error('UPSTREAM_URL is scheme://host[:port] only');
-  if (isIP(url.hostname.replace(/^\[|\]$/g, '')) !== 0) throw new Error('UPSTREAM_URL must name a host, not an address: tenants are its sub-domains');
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must use https (or http for a loopback upstream)`);
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) throw new Error(`${name} may use http only for a loopback upstream`);
+  if (url.username || url.password) throw new Error(`${name} must not hold user information`);
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) throw new Error(`${name} is scheme://host[:port] only`);
+  if (isIP(url.hostname.replace(/^\[|\]$/g, '')) !== 0) throw new Error(`${name} must name a host, not an address: tenants are its sub-domains`);
   return url;
 }
 
@@ -76,6 +84,12 @@ function readTls(env: NodeJS.ProcessEnv): ServerConfig['tls'] {
     }
   };
   return { cert: read('TLS_CERT'), key: read('TLS_KEY') };
+}
+
+function readHostName(env: NodeJS.ProcessEnv, name: 'WEB_HOST' | 'APP_HOST', fallback: string): string {
+  const value = (env[name] ?? fallback).toLowerCase();
+  if (!HOST_NAME.test(value)) throw new Error(`${name} is not a host name: ${value}`);
+  return value;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -99,5 +113,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientHeadersTimeoutMs: DEFAULTS.clientHeadersTimeoutMs,
     clientRequestTimeoutMs: DEFAULTS.clientRequestTimeoutMs,
     tls: readTls(env),
+    webHost: readHostName(env, 'WEB_HOST', DEFAULTS.webHost),
+    appHost: readHostName(env, 'APP_HOST', DEFAULTS.appHost),
+    webUpstream: env.WEB_UPSTREAM_URL ? parseUpstream(env.WEB_UPSTREAM_URL, 'WEB_UPSTREAM_URL') : undefined,
   };
 }

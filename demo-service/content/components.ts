@@ -13,6 +13,7 @@ import { DESIGN_EVENT_ID, SECTIONS_PAGE_ID, sectionComponents } from './sectionP
 import { EVENT_IDS } from './events.ts';
 import { PHOTO_WALL_PAGE_ID, photoWallComponents } from './photoWallPages.ts';
 import { PLACES_PAGE_ID, placesComponents } from './placesPages.ts';
+import { agendaComponents } from './agendaWeb.ts';
 
 const SUMMIT = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
 const DEVDAY = { fill: '#2E7D32', text: '#FFFFFF', accent: '#A5D6A7' };
@@ -153,6 +154,7 @@ export function components(): ServiceComponent[] {
     ...chromeComponents(),
     ...sectionComponents([EVENT_IDS.summit, EVENT_IDS.devday, DESIGN_EVENT_ID]),
     ...exhibitorComponents(),
+    ...agendaComponents(),
   ];
 }
 

@@ -1,6 +1,7 @@
 /** The pages of the demo tenant: two outside every event, four of the Summit, three of the Dev Day. */
 import { EVENT_IDS } from './events.ts';
 import { page } from './builders.ts';
+import { agendaPages } from './agendaWeb.ts';
 import { chromePages } from './chromePages.ts';
 import { highlightsPages } from './highlightsPages.ts';
 import { exhibitorPages } from './exhibitorPages.ts';
@@ -30,5 +31,6 @@ export function pages(): ServicePage[] {
     ...chromePages(),
     ...sectionPages(),
     ...exhibitorPages(),
+    ...agendaPages(),
   ];
 }

@@ -37,6 +37,8 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       upstream: parseUpstream(demo.url),
       localCloud: options.localCloud ?? true,
       appDist: options.appDist ?? process.env.APP_DIST ?? 'dist',
+      // the agenda pages, on the web origin of the same server
+      webUpstream: parseUpstream(`http://agenda.localhost:${demo.port}`, 'WEB_UPSTREAM_URL'),
     });
     const appUrl = await origin.listen({ host: DEFAULTS.host, port: 0 });
     let originStopped: Promise<void> | undefined;

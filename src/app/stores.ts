@@ -20,6 +20,8 @@ import { ContentUpdateService } from '../service/ContentUpdateService.ts';
 import { documentStoreOf } from '../platform/cloud/index.ts';
 import { defaultCloudApp } from '../platform/cloud/registry.ts';
 import type { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
+import { MyAgendaStore } from '../agenda/MyAgendaStore.ts';
+import { preferences } from '../platform/preferences/index.ts';
 
 /** The advertising gate: the page id, another page id or an address to open instead. */
 export type AdvertisingRedirect = (pageId: string, content: ContentReads, history: NavigationHistoryStore) => Promise<string>;
@@ -54,6 +56,7 @@ export class AppStores {
   private advertisingValue: AdvertisingStore | null = null;
   private eventListValue: EventListStore | null = null;
   private socialWallValue: SocialWallStore | null = null;
+  private myAgendaValue: MyAgendaStore | null = null;
 
   readonly services: AppServices;
 
@@ -91,6 +94,12 @@ export class AppStores {
   get socialWall(): SocialWallStore {
     this.socialWallValue ??= new SocialWallStore();
     return this.socialWallValue;
+  }
+
+  /** The personal agenda; its stored items load from the moment it is first read. */
+  get myAgenda(): MyAgendaStore {
+    this.myAgendaValue ??= new MyAgendaStore(preferences);
+    return this.myAgendaValue;
   }
 
   get auth(): AuthAccess & ChangeNotifier {

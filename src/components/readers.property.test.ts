@@ -16,6 +16,8 @@ import type { ComponentDefinition } from '../shell/componentTypes.ts';
 import { contactPieces, exhibitorCardModel } from '../exhibitors/exhibitorCardModel.ts';
 import { exhibitorsModel, planSourceOf, standOf } from '../exhibitors/exhibitorModel.ts';
 import { viewerColors } from '../viewers/viewerColors.ts';
+import { myAgendaSettings } from '../agenda/MyAgendaComponent.tsx';
+import { readStoredAgenda } from '../agenda/MyAgendaStore.ts';
 import { advertisingSettings } from './advertising/AdvertisingComponent.tsx';
 import { buttonModel } from './button/buttonModel.ts';
 import { carouselHeight, carouselModel } from './carousel/carouselModel.ts';
@@ -56,6 +58,7 @@ const SETTING_KEYS = [
   'multiAppMenuItems', 'initialPage', 'scrollLabel', 'scrollLabelColor', 'primaryTextColor', 'primaryBackGroundColor', 'videoType', 'videoId',
   'countDownDate', 'countDownColor', 'headerImage', 'overlayText', 'textColor', 'initiallyExpandedState', 'eventList',
   'Map',
+  'backgroundExpandedColor', 'labelTextColor', 'collapsedLabel', 'initiallyExpanded',
 ];
 const MEMBER_KEYS = [
   'toString', 'valueOf', 'toJSON', '__proto__', 'constructor', 'hasOwnProperty', 'value', 'settings', 'length', '0',
@@ -178,8 +181,13 @@ describe('readers of content values never throw and answer finite values', () =>
         matchEvents(eventListEntries(d), [{ id: 'a' }, { id: null }]),
         wallIdOf(d),
         mapModel(d),
+        myAgendaSettings(d),
       ];
     });
+  });
+
+  it('the stored agenda reader, for any stored text', () => {
+    holds(fc.tuple(json, jsonText), ([raw, text]) => [readStoredAgenda(JSON.stringify(raw) ?? ''), readStoredAgenda(text ?? '')].map(({ days, unreadable }) => [[...days.keys()], unreadable]));
   });
 
   it('the colour and bar readers, for any settings', () => {

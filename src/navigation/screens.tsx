@@ -8,6 +8,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { AppComponentServices } from '../shell/componentServices.tsx';
 import { PlaceholderScreen } from '../shell/placeholders.tsx';
+import { member } from './json.ts';
 import { lazyScreen } from './lazyScreen.tsx';
 import { RouteName } from './routes.ts';
 
@@ -19,6 +20,7 @@ const PdfViewerScreen = lazyScreen(RouteName.pdfViewer, () => import('../viewers
 const ImageScreen = lazyScreen(RouteName.imageScreen, () => import('../viewers/ImageScreens.tsx').then((module) => module.default));
 const EventListScreen = lazyScreen(RouteName.eventList, () => import('../viewers/EventListScreen.tsx').then((module) => module.EventListScreen));
 const ExhibitorCardScreen = lazyScreen(RouteName.exhibitorCardPage, () => import('../exhibitors/ExhibitorCardScreen.tsx').then((module) => module.ExhibitorCardScreen));
+const WebSiteViewerScreen = lazyScreen(RouteName.webSiteViewer, () => import('../agenda/WebSiteViewerScreen.tsx').then((module) => module.WebSiteViewerScreen));
 const ImageGalleryScreen = lazyScreen(RouteName.imageGalleryScreen, () => import('../viewers/GalleryScreens.tsx').then((module) => module.default));
 
 export interface ViewerFields {
@@ -35,7 +37,7 @@ export const fixedScreens = {
   pdfViewer: (fields: ViewerFields & { pdf: string }): ReactElement =>
     routeScreen(<PdfViewerScreen pdf={fields.pdf} title={fields.title} />),
   webSiteViewer: (fields: ViewerFields & { url: string | null; scrollId: string | null; activeNavigationArrow: boolean }): ReactElement =>
-    routeScreen(<PlaceholderScreen route={RouteName.webSiteViewer} title={fields.title ?? ''} detail={fields.url} />),
+    routeScreen(<WebSiteViewerScreen url={fields.url} title={fields.title} scrollId={fields.scrollId} />),
   imageScreen: (fields: ViewerFields & { images: string }): ReactElement =>
     routeScreen(<ImageScreen images={fields.images} title={fields.title} />),
   imageGalleryScreen: (fields: ViewerFields & { images: readonly unknown[] }): ReactElement =>

@@ -67,6 +67,7 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['socialWall', lazyComponent('socialWall', () => import('../photowall/SocialWallComponent.tsx').then((module) => module.SocialWallComponent))],
   ['Map', lazyComponent('Map', () => import('../map/MapComponent.tsx').then((module) => module.MapComponent))],
   ['exhibitors', lazyComponent('exhibitors', () => import('../exhibitors/ExhibitorsComponent.tsx').then((module) => module.ExhibitorsComponent))],
+  ['myAgenda', lazyComponent('myAgenda', () => import('../agenda/MyAgendaComponent.tsx').then((module) => module.MyAgendaComponent))],
 ]);
 
 export function createComponentRegistry(

@@ -23,13 +23,15 @@ export interface PlaceholderScreenProps {
   title: string;
   /** A line saying what the screen would show. */
   detail?: string | null;
+  /** Data attributes naming what the screen was opened with. */
+  data?: Readonly<Record<`data-${string}`, string>>;
 }
 
-export function PlaceholderScreen({ route, title, detail }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ route, title, detail, data }: PlaceholderScreenProps) {
   const navigator = useNavigator();
   const heading = useScreenHeading();
   return (
-    <div className="placeholder-screen" data-placeholder={route} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div {...data} className="placeholder-screen" data-placeholder={route} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <AppBar position="static" color="primary" elevation={0}>
         <Toolbar variant="dense">
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator?.maybePop()}>

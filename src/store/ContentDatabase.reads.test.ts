@@ -87,6 +87,20 @@ describe('reads of stored content', () => {
     ]);
     expect((await store.findComponentBySettingsText(text))?.componentId ?? null).toBe(expected);
   });
+
+  it('finds every component holding a text, literally, up to a limit', async () => {
+    const { store } = await freshDatabase();
+    await store.syncPageComponents([
+      component('h1', '{"text":"Aurora Hall"}'),
+      component('e1', '{"name":"aurora hall"}'),
+      component('e2', '{"name":"Aurora_Hall"}'),
+      component('x', '{"name":"Cedar Room"}'),
+    ]);
+    const ids = async (text: string, limit?: number) => (await store.findComponentsBySettingsText(text, limit)).map((row) => row.componentId).sort();
+    expect(await ids('Aurora Hall')).toEqual(['e1', 'h1']);
+    expect(await ids('Aurora_Hall')).toEqual(['e2']);
+    expect(await ids('Aurora', 1)).toHaveLength(1);
+  });
 });
 
 describe('authentication settings', () => {

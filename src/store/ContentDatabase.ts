@@ -404,10 +404,10 @@ export class ContentDatabase extends ChangeNotifier {
     return row ? PageComponentRecord.fromRow(row) : null;
   }
 
-  /** Every component whose settings text contains `text`, matched as `findComponentBySettingsText` matches it. */
-  async findComponentsBySettingsText(text: string): Promise<PageComponentRecord[]> {
+  /** Components whose settings text contains `text` (ASCII letters in any case), at most `limit`. */
+  async findComponentsBySettingsText(text: string, limit = 50): Promise<PageComponentRecord[]> {
     const db = await this.database;
-    const rows = await db.query("SELECT * FROM pageComponents WHERE componentSettings LIKE ? ESCAPE '\\'", [`%${escapeLike(text)}%`]);
+    const rows = await db.query("SELECT * FROM pageComponents WHERE componentSettings LIKE ? ESCAPE '\\' LIMIT ?", [`%${escapeLike(text)}%`, limit]);
     return readEach(rows, PageComponentRecord.fromRow, 'page components');
   }
 
