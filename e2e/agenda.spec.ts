@@ -3,8 +3,7 @@
  * demo service's agenda host through the origin server's web origin, with the bridge in them.
  */
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { AGENDA_PAGE_ID, ROOM_NAMES } from '../demo-service/content/agendaWeb.ts';
-import { PUBLISHED } from '../demo-service/content/index.ts';
+import { AGENDA_PAGE_ID } from '../demo-service/content/agendaWeb.ts';
 import { mediaAddress } from '../demo-service/content/mediaPages.ts';
 import { english } from '../src/app/l10n/en.ts';
 import { sharedStack } from './support/sharedStack.ts';
@@ -14,44 +13,11 @@ const stack = sharedStack();
 /** The app under the host name the web origin admits as its framer. */
 const appAddress = () => stack.appUrl.replace('127.0.0.1', 'localhost');
 
-const FLOOR_PLAN = mediaAddress('venue-map.png');
-
-/** An exhibitors component whose entries are the rooms, as the event's exhibitor content holds them. */
-function roomExhibitors() {
-  return {
-    id: 'agenda-test-rooms',
-    name: 'rooms',
-    settings: JSON.stringify({
-      component: 'exhibitors',
-      isVisible: true,
-      settings: {
-        exhibitors: {
-          value: ROOM_NAMES.map((name, index) => ({ name, X: String(100 + index * 50), Y: '80', planimetry: '0' })),
-          planimetries: [{ src: FLOOR_PLAN }],
-        },
-      },
-      childs: [],
-    }),
-    order: 99,
-    parentId: '0',
-    pageId: 'agenda-test-hidden',
-    created_at: PUBLISHED,
-    updated_at: PUBLISHED,
-  };
-}
-
-/** Opens the agenda page; answers whether the room exhibitors are the test's own. */
-async function openAgendaPage(page: Page, withRooms = false): Promise<boolean> {
-  const content = await stack.control.content();
-  const appInfo = structuredClone(content.appInfo);
-  appInfo.app_info[0]!.homepage = AGENDA_PAGE_ID;
-  await stack.control.replacePart('appInfo', appInfo);
-  // the event's own exhibitor content may name the rooms already; otherwise the test brings them
-  const named = content.components.some((row) => row.settings?.includes('"exhibitors"') && row.settings.includes('Cedar Room'));
-  if (withRooms && !named) await stack.control.replacePart('components', [...content.components, roomExhibitors()]);
+/** Opens the agenda page; the Summit's exhibitor content names its rooms. */
+async function openAgendaPage(page: Page): Promise<void> {
+  await stack.control.setHomePage(AGENDA_PAGE_ID);
   await page.goto(appAddress());
   await expect(page.locator(`[data-page-shell="${AGENDA_PAGE_ID}"]`)).toBeVisible();
-  return !named;
 }
 
 /** Opens a programme link of the agenda page; answers the framed page. */
@@ -104,19 +70,19 @@ test('a session and a speech added from the programme are marked on reload and l
 });
 
 test('a room pin opens the exhibitor card of the room of that name', async ({ page }) => {
-  const ownRooms = await openAgendaPage(page, true);
+  await openAgendaPage(page);
   const frame = await openProgramme(page, 'Rooms');
   const pin = frame.getByRole('button', { name: 'Show Cedar Room on the map' });
   await expect(pin).toBeVisible();
   await pin.click();
   const card = page.locator('[data-route="exhibitorCardPage"]');
   await expect(card).toBeVisible();
-  await expect(card.locator('[data-exhibitor-name]')).toHaveAttribute('data-exhibitor-name', 'Cedar Room');
-  if (ownRooms) await expect(card.locator('[data-exhibitor-name]')).toHaveAttribute('data-img-src', FLOOR_PLAN);
+  await expect(card.locator('[data-screen="exhibitorCard"]')).toBeVisible();
+  await expect(card.getByRole('heading').first()).toHaveText('Cedar Room');
 });
 
 test('a page of another origin, or the app window itself, cannot trigger a room-pin lookup', async ({ page }) => {
-  await openAgendaPage(page, true);
+  await openAgendaPage(page);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const frame = await openProgramme(page, 'Partners');

@@ -11,18 +11,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../app/colors.ts';
 import { useStores } from '../app/stores.ts';
 import { useComponentServices } from '../components/ComponentServices.tsx';
-import { NavigationType, RouteName } from '../navigation/routes.ts';
 import { MaterialIcon } from '../platform/icons/Icon.tsx';
 import { useNavigator, useScreenHeading } from '../platform/navigator/index.ts';
-import { ContentDatabase } from '../store/ContentDatabase.ts';
-import { exhibitorCardArguments } from '../components/actions.ts';
 import { eventBarColors } from '../viewers/viewerColors.ts';
 import { useDarkDevice } from '../viewers/viewerServices.ts';
 import type { AgendaItem } from './AgendaItemRecord.ts';
 import { AgendaItemError } from './AgendaItemRecord.ts';
 import type { AppToPage, PageToApp } from './bridge/protocol.ts';
 import { agendaKey } from './MyAgendaStore.ts';
-import { matchRoomEntry } from './roomPins.ts';
+import { openExhibitorCardByName } from '../exhibitors/findExhibitor.ts';
 import { webHosts } from './webHosts.ts';
 import {
   BRIDGE_CHANNEL,
@@ -156,11 +153,8 @@ export function WebSiteViewerScreen({ url, title, scrollId }: WebSiteViewerScree
     async (room: string) => {
       console.info(`web-site viewer: room pin "${room}"`);
       if (room === '') return;
-      const rows = await new ContentDatabase().findComponentsBySettingsText(room);
-      const entry = matchRoomEntry(room, rows);
-      if (!entry) return log(`no exhibitor entry is named "${room}"; nothing opens`);
-      const args = await exhibitorCardArguments({ exhibitorComponentId: entry.componentId, exhibitorId: entry.index }, services);
-      await services.actions.navigateToPage(RouteName.exhibitorCardPage, NavigationType.pushNamed, args);
+      // the one lookup of an exhibitor by name: exhibitor components only, the exact name first
+      if (!(await openExhibitorCardByName(room, services.actions.navigateToPage))) log(`no exhibitor entry is named "${room}"; nothing opens`);
     },
     [services],
   );

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decideNavigation, VIDEO_SITE_ROOT } from './bridge/navigationRules.ts';
 import { BRIDGE_CHANNEL as PAGE_CHANNEL } from './bridge/protocol.ts';
-import { matchRoomEntry } from './roomPins.ts';
 import { BRIDGE_CHANNEL, completeItem, fromWebOrigin, lastSegment, parseAttachment, parseCalendarItem, toWebOrigin } from './webViewRules.ts';
 
 const calendar = (lines: string[], eol = '\n') => `data:text/calendar;charset=utf8,${encodeURIComponent(lines.join(eol))}`;
@@ -86,27 +85,5 @@ describe('web origin addresses', () => {
     expect(toWebOrigin('https://agenda.zorvane.app.evil.example/x', hosts)).toBe('https://agenda.zorvane.app.evil.example/x');
     expect(fromWebOrigin('http://web.localhost:9000/summit/session/s1', hosts)).toBe('https://agenda.zorvane.app/summit/session/s1');
     expect(fromWebOrigin('http://web.localhost:90001/x', hosts)).toBeNull();
-  });
-});
-
-describe('room pins', () => {
-  const component = (componentId: string, kind: string, names: unknown[]) => ({
-    componentId,
-    componentSettings: JSON.stringify({ component: kind, settings: { exhibitors: { value: names.map((name) => ({ name })) } } }),
-  });
-  const rows = [
-    component('html', 'htmlText', ['Aurora Hall']),
-    component('ex1', 'exhibitors', ['cedar room', 'Gold Room', 42]),
-    component('ex2', 'exhibitors', ['Cedar Room', 'Aurora Hall']),
-    { componentId: 'broken', componentSettings: '{not json' },
-  ];
-  it.each([
-    ['Aurora Hall', { componentId: 'ex2', index: 1 }],
-    ['Cedar Room', { componentId: 'ex2', index: 0 }],
-    ['CEDAR ROOM', { componentId: 'ex1', index: 0 }],
-    ['Harbour Room', null],
-    ['', null],
-  ])('%j opens %j', (room, expected) => {
-    expect(matchRoomEntry(room, rows)).toEqual(expected);
   });
 });

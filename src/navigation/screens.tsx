@@ -8,7 +8,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { AppComponentServices } from '../shell/componentServices.tsx';
 import { PlaceholderScreen } from '../shell/placeholders.tsx';
-import { member } from './json.ts';
 import { lazyScreen } from './lazyScreen.tsx';
 import { RouteName } from './routes.ts';
 
