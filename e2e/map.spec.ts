@@ -111,8 +111,8 @@ test('a place opens its map with the marker and its info screen; the details she
   // A link of the description opens the web-site viewer.
   await screen.getByRole('button', { name: 'Show the details' }).click();
   await details.getByRole('link', { name: 'Floor plans and access' }).click();
-  const viewer = page.locator('[data-placeholder="webSiteViewer"]');
-  await expect(viewer).toContainText('https://zorvane.example/venue');
+  const viewer = page.locator('[data-web-site-viewer]');
+  await expect(viewer.locator('iframe')).toHaveAttribute('src', 'https://zorvane.example/venue');
   await page.goBack();
   await expect(viewer).toHaveCount(0);
   await expect(screen).toBeVisible();
