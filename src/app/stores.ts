@@ -14,6 +14,7 @@ import { PageComponentStore } from '../shell/PageComponentStore.tsx';
 import { PageStateStore } from '../shell/PageStateStore.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';
 import { AdvertisingStore } from '../components/advertising/AdvertisingStore.ts';
+import { NotificationStore } from '../notifications/NotificationStore.ts';
 import { ContentUpdateService } from '../service/ContentUpdateService.ts';
 import { documentStoreOf } from '../platform/cloud/index.ts';
 import { defaultCloudApp } from '../platform/cloud/registry.ts';
@@ -50,6 +51,7 @@ export class AppStores {
   private pageComponentsValue: PageComponentStore | null = null;
   private contentUpdatesValue: ContentUpdateService | null = null;
   private advertisingValue: AdvertisingStore | null = null;
+  private notificationsValue: NotificationStore | null = null;
 
   readonly services: AppServices;
 
@@ -75,6 +77,12 @@ export class AppStores {
   get advertising(): AdvertisingStore {
     this.advertisingValue ??= new AdvertisingStore();
     return this.advertisingValue;
+  }
+
+  /** The notification list and the manager state, for the app's run. */
+  get notifications(): NotificationStore {
+    this.notificationsValue ??= new NotificationStore();
+    return this.notificationsValue;
   }
 
   get auth(): AuthAccess & ChangeNotifier {
