@@ -29,7 +29,7 @@ const BODY_LIMIT = 1024 * 1024;
 const KEEP_ALIVE_MS = 15_000;
 const CONTENT_PARTS: ReadonlySet<string> = new Set<ContentPart>(['pages', 'appInfo', 'components', 'events']);
 /** Endpoints whose request bodies carry credentials: never logged. */
-const SECRET_BODIES: ReadonlySet<string> = new Set(['login', 'saveToken', 'register', 'updatePsw', 'checkTokenPsw', 'checkAccessCode', 'checkPushNotificationToken']);
+const SECRET_BODIES: ReadonlySet<string> = new Set(['login', 'saveToken', 'register', 'updatePsw', 'checkTokenPsw', 'checkAccessCode', 'checkPushNotificationToken', 'sendNotification', 'saveNotification', 'editNotification', 'deleteNotification']);
 
 class HttpError extends Error {
   constructor(
@@ -168,6 +168,14 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       response.end(file.body);
       return;
     }
+    if (get && endpoint === 'getPushNotificationList') {
+      const answer = state.notifications.download(url.searchParams);
+      return reply(request, response, endpoint, answer.status, answer.body);
+    }
+    if (request.method === 'POST') {
+      const answer = state.notifications.handle(endpoint, body, (notification) => state.push({ topic: tenant, notification }));
+      if (answer) return reply(request, response, endpoint, answer.status, answer.body);
+    }
     if (request.method === 'POST' && endpoint === 'saveToken') {
       const ok = body && typeof body === 'object' && typeof (body as Record<string, unknown>).newToken === 'string';
       return reply(request, response, endpoint, ok ? 200 : 400, ok ? { success: true } : { success: false, message: 'newToken is required' });
@@ -278,6 +286,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     if (parts[0] === 'accounts') {
       if (parts.length === 1 && method === 'GET') return sendJson(response, 200, state.accounts.view());
       if (parts.length === 2 && method === 'PUT') return sendJson(response, 200, state.accounts.change(parts[1]!, objectOf(body)));
+    }
+    if (parts[0] === 'notifications' && parts.length === 1) {
+      if (method === 'GET') return sendJson(response, 200, state.notifications.view());
+      if (method === 'PUT') {
+        const token = objectOf(body).managerToken;
+        if (typeof token !== 'string' || token === '') throw new HttpError(400, 'managerToken must be a text');
+        state.notifications.setManagerToken(token);
+        return sendJson(response, 200, { success: true });
+      }
     }
     if (parts[0] === 'faults') {
       if (parts.length === 2 && method === 'PUT') {

@@ -4,6 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { DemoAccounts } from './accounts.ts';
+import { DemoNotifications } from './notifications.ts';
 import { DEMO_APP_CODE, DEMO_TENANT, PUBLISHED, demoContent } from './content/index.ts';
 import { UPDATE_KINDS, type ContentPart, type ServiceComponent, type ServicePage, type TenantContent, type UpdateKind } from './content/types.ts';
 
@@ -69,15 +70,18 @@ export class DemoState {
   readonly log: LogEntry[] = [];
   /** The tenant's accounts, access code and reset codes. */
   readonly accounts: DemoAccounts;
+  /** The tenant's notifications and manager token. */
+  readonly notifications: DemoNotifications;
   /** The reply identifyApp gives in place of the usual one, while set. */
   identifyOverride: unknown = undefined;
   private readonly devices = new Map<string, Device>();
   private readonly documentListeners = new Map<string, Set<Listener<CloudDocument>>>();
   private lastStamp = 0;
 
-  /** `testPassword`: the test account's password; one is made at random without it. */
-  constructor(options: { testPassword?: string } = {}) {
+  /** `testPassword`, `managerToken`: the test account's password and the notification manager token; made at random without them. */
+  constructor(options: { testPassword?: string; managerToken?: string } = {}) {
     this.accounts = new DemoAccounts(options);
+    this.notifications = new DemoNotifications(options);
     this.reset();
   }
 
@@ -87,6 +91,7 @@ export class DemoState {
     this.tenants.set(DEMO_TENANT, demoContent());
     this.faults.clear();
     this.accounts.reset();
+    this.notifications.reset();
     this.log.length = 0;
     this.identifyOverride = undefined;
     for (const key of [...this.documents.keys()]) {

@@ -1,9 +1,10 @@
 /** A typed client of the demo service's test controls (/_control/ on its bare host). */
 import type { ContentPart, Definition, ServiceComponent, ServicePage, TenantContent, UpdateKind } from '../../demo-service/content/types.ts';
 import type { AccountsView, DemoAccount } from '../../demo-service/accounts.ts';
+import type { NotificationsView } from '../../demo-service/notifications.ts';
 import type { CloudDocument, Fault, LogEntry, PushRequest } from '../../demo-service/state.ts';
 
-export type { AccountsView, CloudDocument, DemoAccount, Fault, LogEntry, PushRequest };
+export type { AccountsView, CloudDocument, DemoAccount, Fault, LogEntry, NotificationsView, PushRequest };
 
 export type ComponentChange = Omit<Partial<ServiceComponent>, 'settings'> & { settings?: string | Definition | null };
 
@@ -85,6 +86,16 @@ export class DemoControl {
   /** Adds an account or changes one (password, permission words, a forced password change, profile rows). */
   changeAccount(email: string, change: Partial<Omit<DemoAccount, 'email'>>): Promise<DemoAccount> {
     return this.call('PUT', `accounts/${encodeURIComponent(email)}`, change);
+  }
+
+  /** The tenant's notifications and the manager token. */
+  notifications(): Promise<NotificationsView> {
+    return this.call('GET', 'notifications');
+  }
+
+  /** Changes the manager token; the one handed out before is then refused. */
+  async setManagerToken(managerToken: string): Promise<void> {
+    await this.call('PUT', 'notifications', { managerToken });
   }
 
   log(): Promise<LogEntry[]> {

@@ -17,6 +17,7 @@ const AccessDeniedScreen = lazyScreen(RouteName.accessDenied, () => import('../a
 const HtmlViewerScreen = lazyScreen(RouteName.htmlViewer, () => import('../viewers/HtmlViewerScreen.tsx').then((module) => module.HtmlViewerScreen));
 const PdfViewerScreen = lazyScreen(RouteName.pdfViewer, () => import('../viewers/PdfViewerScreen.tsx').then((module) => module.default));
 const ImageScreen = lazyScreen(RouteName.imageScreen, () => import('../viewers/ImageScreens.tsx').then((module) => module.default));
+const NotificationListScreen = lazyScreen(RouteName.pushNotificationScreen, () => import('../notifications/NotificationListScreen.tsx').then((module) => module.NotificationListScreen));
 const ImageGalleryScreen = lazyScreen(RouteName.imageGalleryScreen, () => import('../viewers/GalleryScreens.tsx').then((module) => module.default));
 
 export interface ViewerFields {
@@ -39,7 +40,7 @@ export const fixedScreens = {
   imageGalleryScreen: (fields: ViewerFields & { images: readonly unknown[] }): ReactElement =>
     routeScreen(<ImageGalleryScreen images={fields.images} title={fields.title} />),
   eventList: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.eventList} title="Events" />),
-  notificationList: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.pushNotificationScreen} title="Notifications" />),
+  notificationList: (): ReactElement => routeScreen(<NotificationListScreen />),
   profile: (): ReactElement => routeScreen(<ProfileScreen />),
   auth: (): ReactElement => routeScreen(<AuthScreen />),
   accessDenied: (): ReactElement => routeScreen(<AccessDeniedScreen />),

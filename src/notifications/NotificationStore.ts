@@ -42,7 +42,7 @@ export interface NotificationStoreDependencies {
 }
 
 /** The id of an event record, or the no-event id. */
-export function notificationEventId(event: { id: string | null } | null | undefined): string {
+export function notificationEventId(event: { id?: string | null } | null | undefined): string {
   return event && typeof event.id === 'string' && event.id !== '' ? event.id : NO_EVENT_ID;
 }
 

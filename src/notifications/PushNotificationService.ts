@@ -130,3 +130,19 @@ export async function setUpPushNotifications(service: PushNotificationService): 
     console.warn(`push: set-up failed: ${message(error)}`);
   }
 }
+
+/**
+ * Asks for the notification permission (call it from the visitor's tap: browsers prompt only then).
+ * On a grant the device token is fetched and sent with "saveToken" and filed under the tenant topic,
+ * as the start-up's set-up does when the permission is already there.
+ */
+export async function enableNotifications(service: PushNotificationService): Promise<boolean> {
+  await service.requestPermission({ prompt: true });
+  if (service.messaging.permissionStatus() !== 'authorized') return false;
+  await service.fetchDeviceToken();
+  if (hasTenant()) {
+    const topic = tenantCode;
+    await service.messaging.subscribeToTopic(topic).catch((error: unknown) => console.warn(`push: topic not subscribed: ${message(error)}`));
+  }
+  return true;
+}
