@@ -6,7 +6,7 @@
 import type { Messaging, RemoteMessage } from '../platform/cloud/types.ts';
 import { postJson } from '../platform/http/index.ts';
 import { localNotifications as browserNotifications, type LocalNotifications, type NotificationChannel } from '../platform/notifications/index.ts';
-import { NOTIFICATION_ID, notificationBody, notificationTitle } from '../platform/notifications/message.ts';
+import { APP_TITLE, NOTIFICATION_ID, notificationBody, notificationTitle } from '../platform/notifications/message.ts';
 import { hasTenant, serviceBaseUrl, tenantCode } from '../service/tenant.ts';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
@@ -104,11 +104,8 @@ export class PushNotificationService {
     if (!this.channel) throw new Error('push: the notification channel is not set');
     const body = notificationBody(received);
     if (!this.localNotifications) throw new Error('push: the local notification service is not set');
-    const title = notificationTitle(received);
-    if (title === null && body === null) {
-      console.log('push: a message without title or body, nothing to show');
-      return;
-    }
+    // A message without texts is still shown, under the app's title.
+    const title = notificationTitle(received) ?? APP_TITLE;
     void this.localNotifications
       .show(NOTIFICATION_ID, title, body, { channelId: this.channel.id, ticker: 'ticker' })
       .catch((error: unknown) => console.warn(`push: notification not shown: ${message(error)}`));

@@ -12,6 +12,8 @@ export interface BuildConfig {
   serviceHost: string;
   cloud: CloudKind;
   cloudOptions: CloudOptions;
+  /** The Web Push key pair's public key of the cloud project (vendor builds); empty otherwise. */
+  vapidKey: string;
 }
 
 const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
@@ -39,6 +41,7 @@ export function readBuildConfig(env: Env): BuildConfig {
       projectId: required(env, 'VITE_CLOUD_PROJECT_ID'),
       storageBucket: required(env, 'VITE_CLOUD_STORAGE_BUCKET'),
     },
+    vapidKey: cloud === 'vendor' ? required(env, 'VITE_CLOUD_VAPID_KEY') : '',
   };
 }
 

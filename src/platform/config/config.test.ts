@@ -48,8 +48,14 @@ describe('build configuration', () => {
     ['a host with a port', { VITE_SERVICE_HOST: 'cms.zorvane.app:8443' }],
     ['an unknown cloud', { VITE_CLOUD: 'other' }],
     ['a missing option', { VITE_CLOUD_API_KEY: '' }],
+    ['a vendor build without its Web Push key', { VITE_CLOUD: 'vendor' }],
   ])('refuses %s', (_name, change) => {
     expect(() => readBuildConfig({ ...env, ...change })).toThrow(BuildConfigurationError);
+  });
+
+  it('a vendor build takes its Web Push key; a local one needs none', () => {
+    expect(readBuildConfig({ ...env, VITE_CLOUD: 'vendor', VITE_CLOUD_VAPID_KEY: 'BKey' }).vapidKey).toBe('BKey');
+    expect(readBuildConfig(env).vapidKey).toBe('');
   });
 
   it('reads the committed configuration', () => {
