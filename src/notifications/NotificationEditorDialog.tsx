@@ -13,6 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { checkEditor, scheduleFieldFromService, SCHEDULE_MAX, SCHEDULE_MIN, type EditorCheck, type EditorMode } from './editorRules.ts';
+import { ACTION_COLOR } from './PermissionControl.tsx';
 import { ALL_PARTICIPANTS, type NotificationGroup, type NotificationStore } from './NotificationStore.ts';
 
 export interface EditorRequest {
@@ -137,10 +138,10 @@ export function NotificationEditorDialog({
           </TextField>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => onClose()} disabled={busy}>
+          <Button onClick={() => onClose()} disabled={busy} sx={{ color: ACTION_COLOR }}>
             CANCEL
           </Button>
-          <Button type="submit" disabled={busy} aria-busy={busy || undefined} startIcon={busy ? <CircularProgress size={16} aria-hidden="true" /> : undefined}>
+          <Button type="submit" disabled={busy} aria-busy={busy || undefined} startIcon={busy ? <CircularProgress size={16} aria-hidden="true" /> : undefined} sx={{ color: ACTION_COLOR }}>
             {BUTTON[mode]}
           </Button>
         </DialogActions>

@@ -28,7 +28,7 @@ import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
 import { FAILED, NotificationEditorDialog, type EditorRequest } from './NotificationEditorDialog.tsx';
 import { isSent, localDateTimeText, longDateText, readUtcMoment, readWallTime, type NotificationRecord } from './NotificationRecord.ts';
 import { notificationEventId, type NotificationStore } from './NotificationStore.ts';
-import { PermissionControl } from './PermissionControl.tsx';
+import { ACTION_COLOR, PermissionControl } from './PermissionControl.tsx';
 
 const DEFAULT_COLOR: Color = 0xff1a4166;
 const GREEN: Color = 0xff4caf50;
@@ -251,10 +251,10 @@ function TokenDialog({ token, setToken, onClose, check }: { token: string; setTo
           />
         </DialogContent>
         <DialogActions>
-          <Button onClick={onClose} disabled={busy}>
+          <Button onClick={onClose} disabled={busy} sx={{ color: ACTION_COLOR }}>
             Cancel
           </Button>
-          <Button type="submit" disabled={busy} aria-busy={busy || undefined}>
+          <Button type="submit" disabled={busy} aria-busy={busy || undefined} sx={{ color: ACTION_COLOR }}>
             Check
           </Button>
         </DialogActions>
@@ -364,7 +364,7 @@ function ItemBody({ text, expanded, onToggle }: { text: string; expanded: boolea
       </div>
       {expanded || overflows ? (
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
-          <Button size="small" onClick={onToggle} sx={{ textTransform: 'none' }}>
+          <Button size="small" onClick={onToggle} sx={{ textTransform: 'none', color: ACTION_COLOR }}>
             {expanded ? 'Show Less' : 'Show More'}
           </Button>
         </div>

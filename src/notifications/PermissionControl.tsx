@@ -12,6 +12,8 @@ import { ContentDatabase } from '../store/ContentDatabase.ts';
 import { enableNotifications, PushNotificationService } from './PushNotificationService.ts';
 
 export const PERMISSION_DISMISSED_KEY = 'notificationPermissionDismissed';
+/** The colour of the notification screens' plain buttons: dark enough to read on white. */
+export const ACTION_COLOR = '#37474F';
 
 /** The browser has not been asked yet. */
 export function permissionUndecided(): boolean {
@@ -53,19 +55,21 @@ export function PermissionControl({ placement }: { placement: 'list' | 'home' })
       aria-label="Notifications"
       data-permission-control={placement}
       style={{
-        display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', background: '#FFFFFF', color: '#212121',
+        display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: '8px 12px', background: '#FFFFFF', color: '#212121',
         borderRadius: placement === 'home' ? 8 : 0, boxShadow: placement === 'home' ? '0 2px 8px rgba(0,0,0,0.25)' : undefined,
         borderBottom: placement === 'list' ? '1px solid #BDBDBD' : undefined,
       }}
     >
       <MaterialIcon name="notifications" size={24} color="#607D8B" />
-      <span style={{ flex: 1, fontSize: 15 }}>Get news of the event as notifications.</span>
-      <Button size="small" variant="contained" onClick={allow} disabled={busy}>
-        Allow notifications
-      </Button>
-      <Button size="small" onClick={dismiss} disabled={busy}>
-        Not now
-      </Button>
+      <span style={{ flex: 1, minWidth: 180, fontSize: 15 }}>Get news of the event as notifications.</span>
+      <span style={{ display: 'flex', gap: 8, marginLeft: 'auto' }}>
+        <Button size="small" onClick={dismiss} disabled={busy} sx={{ textTransform: 'none', color: ACTION_COLOR }}>
+          Not now
+        </Button>
+        <Button size="small" variant="contained" onClick={allow} disabled={busy} sx={{ textTransform: 'none', backgroundColor: ACTION_COLOR, '&:hover': { backgroundColor: ACTION_COLOR } }}>
+          Allow notifications
+        </Button>
+      </span>
     </section>
   );
 }
