@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precacheManifest } from './scripts/precachePlugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { pdfjsAssets } from './scripts/pdfjsAssets.ts';
@@ -26,7 +26,18 @@ function buildVersion(): Plugin {
   };
 }
 
+/**
+ * A build for the cloud vendor bundles the vendor's push handling into the service worker in place of
+ * the local cloud's (the SDK is never fetched at run time); a local build holds none of the SDK.
+ */
+function cloudAliases() {
+  const cloud = process.env.VITE_CLOUD ?? loadEnv('production', import.meta.dirname, 'VITE_').VITE_CLOUD;
+  if (cloud !== 'vendor') return [];
+  return [{ find: /^\.\/backgroundMessaging\.ts$/, replacement: resolve(import.meta.dirname, 'src/sw/backgroundMessaging.vendor.ts') }];
+}
+
 export default defineConfig({
+  resolve: { alias: cloudAliases() },
   // The precache manifest goes into sw.js before the compressed copies are written from it; they come last.
   plugins: [react(), buildVersion(), pdfjsAssets(import.meta.dirname), precacheManifest(), precompress()],
   // The wasm build locates its .wasm file itself; pre-bundling would break that.

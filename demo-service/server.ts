@@ -34,6 +34,7 @@ const CONTENT_PARTS: ReadonlySet<string> = new Set<ContentPart>(['pages', 'appIn
 /** Endpoints whose request bodies carry credentials: never logged. */
 const SECRET_BODIES: ReadonlySet<string> = new Set([
   'login', 'saveToken', 'register', 'updatePsw', 'checkTokenPsw', 'checkAccessCode', 'checkPushNotificationToken',
+  'sendNotification', 'saveNotification', 'editNotification', 'deleteNotification',
   'socialWallTokenValidation', 'getSocialWallPhotoList', 'manageApprovationImage', 'rotateImgNoExif',
 ]);
 
@@ -181,6 +182,14 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       response.end(file.body);
       return;
     }
+    if (get && endpoint === 'getPushNotificationList') {
+      const answer = state.notifications.download(url.searchParams);
+      return reply(request, response, endpoint, answer.status, answer.body);
+    }
+    if (request.method === 'POST') {
+      const answer = state.notifications.handle(endpoint, body, (notification) => state.push({ topic: tenant, notification }));
+      if (answer) return reply(request, response, endpoint, answer.status, answer.body);
+    }
     if (request.method === 'POST' && endpoint === 'saveToken') {
       const ok = body && typeof body === 'object' && typeof (body as Record<string, unknown>).newToken === 'string';
       return reply(request, response, endpoint, ok ? 200 : 400, ok ? { success: true } : { success: false, message: 'newToken is required' });
@@ -327,6 +336,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         if (approved !== null && approved !== 0 && approved !== 1) throw new HttpError(400, 'approved must be 1, 0 or null');
         const picture = state.photoWall.demoPicture(typeof change.picture === 'number' ? change.picture : 0);
         return sendJson(response, 200, state.photoWall.addPhoto(parts[1]!, picture, { approved }));
+      }
+    }
+    if (parts[0] === 'notifications' && parts.length === 1) {
+      if (method === 'GET') return sendJson(response, 200, state.notifications.view());
+      if (method === 'PUT') {
+        const token = objectOf(body).managerToken;
+        if (typeof token !== 'string' || token === '') throw new HttpError(400, 'managerToken must be a text');
+        state.notifications.setManagerToken(token);
+        return sendJson(response, 200, { success: true });
       }
     }
     if (parts[0] === 'faults') {

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { DemoAccounts } from './accounts.ts';
 import { DemoPhotoWall } from './photowall.ts';
+import { DemoNotifications } from './notifications.ts';
 import { DEMO_APP_CODE, DEMO_TENANT, PUBLISHED, demoContent } from './content/index.ts';
 import { UPDATE_KINDS, type ContentPart, type ServiceComponent, type ServicePage, type TenantContent, type UpdateKind } from './content/types.ts';
 
@@ -72,16 +73,19 @@ export class DemoState {
   readonly accounts: DemoAccounts;
   /** The tenant's photo walls and their moderator token. */
   readonly photoWall: DemoPhotoWall;
+  /** The tenant's notifications and manager token. */
+  readonly notifications: DemoNotifications;
   /** The reply identifyApp gives in place of the usual one, while set. */
   identifyOverride: unknown = undefined;
   private readonly devices = new Map<string, Device>();
   private readonly documentListeners = new Map<string, Set<Listener<CloudDocument>>>();
   private lastStamp = 0;
 
-  /** `testPassword`: the test account's password, `moderatorToken` the photo walls' token; each is made at random without it. */
-  constructor(options: { testPassword?: string; moderatorToken?: string } = {}) {
+  /** `testPassword`, `moderatorToken`, `managerToken`: the test account's password, the photo walls' token and the notification manager token; each is made at random without it. */
+  constructor(options: { testPassword?: string; moderatorToken?: string; managerToken?: string } = {}) {
     this.accounts = new DemoAccounts(options);
     this.photoWall = new DemoPhotoWall({ token: options.moderatorToken });
+    this.notifications = new DemoNotifications(options);
     this.reset();
   }
 
@@ -92,6 +96,7 @@ export class DemoState {
     this.faults.clear();
     this.accounts.reset();
     this.photoWall.reset();
+    this.notifications.reset();
     this.log.length = 0;
     this.identifyOverride = undefined;
     for (const key of [...this.documents.keys()]) {

@@ -211,6 +211,27 @@ const screens: { name: string; open(page: Page): Promise<void>; heading?: string
     },
   },
   {
+    name: 'the News screen',
+    heading: 'News',
+    open: async (page) => {
+      await openAt(page, 'home');
+      await page.locator('[data-control="options"]').click();
+      await page.locator('[data-option="pushNotification"]').click();
+      await expect(page.locator('[data-screen="pushNotificationScreen"] li[data-notification]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the notification token check',
+    dialog: 'Push Notification Token Check',
+    open: async (page) => {
+      await openAt(page, 'home');
+      await page.locator('[data-control="options"]').click();
+      await page.locator('[data-option="pushNotification"]').click();
+      await page.getByRole('button', { name: 'Push Notification Token Check' }).click();
+      await expect(page.getByRole('dialog', { name: 'Push Notification Token Check' })).toBeVisible();
+    },
+  },
+  {
     name: 'the start-up error view',
     heading: 'The app could not load its content',
     open: async (page) => {

@@ -112,10 +112,10 @@ test('the bottom bar\'s back arrow follows a viewer opened inside a tab', async 
 
   // The notification list is a viewer route: nothing is recorded for it, only the tab's stack changes.
   await tab(page, 'summit-home').locator('[data-control="notifications"]').click();
-  await expect(tab(page, 'summit-home').locator('[data-placeholder="pushNotificationScreen"]')).toBeVisible();
+  await expect(tab(page, 'summit-home').locator('[data-screen="pushNotificationScreen"]')).toBeVisible();
   await expect(bar.locator('[data-control="bottom-back"]')).toBeVisible();
   await bar.locator('[data-control="bottom-back"]').click();
-  await expect(tab(page, 'summit-home').locator('[data-placeholder="pushNotificationScreen"]')).toHaveCount(0);
+  await expect(tab(page, 'summit-home').locator('[data-screen="pushNotificationScreen"]')).toHaveCount(0);
   await expect(bar.locator('[data-control="bottom-back"]')).toHaveCount(0);
 });
 
@@ -144,7 +144,7 @@ test('the home top bar opens the drawer and the notifications; the browser back 
 
   await topBar.locator('[data-control="options"]').click();
   await page.locator('[data-option="pushNotification"]').click();
-  await expect(page.locator('[data-placeholder="pushNotificationScreen"]')).toBeVisible();
+  await expect(page.locator('[data-screen="pushNotificationScreen"]')).toBeVisible();
   await page.goBack();
   await expect.poll(() => routeNames(rootNavigator(page))).toEqual(['home']);
 

@@ -1,10 +1,11 @@
 /** A typed client of the demo service's test controls (/_control/ on its bare host). */
 import type { ContentPart, Definition, ServiceComponent, ServicePage, TenantContent, UpdateKind } from '../../demo-service/content/types.ts';
 import type { AccountsView, DemoAccount } from '../../demo-service/accounts.ts';
+import type { NotificationsView } from '../../demo-service/notifications.ts';
 import type { CloudDocument, Fault, LogEntry, PushRequest } from '../../demo-service/state.ts';
 import type { PhotoWallView, WallPhoto } from '../../demo-service/photowall.ts';
 
-export type { AccountsView, CloudDocument, DemoAccount, Fault, LogEntry, PhotoWallView, PushRequest, WallPhoto };
+export type { AccountsView, CloudDocument, DemoAccount, Fault, LogEntry, NotificationsView, PhotoWallView, PushRequest, WallPhoto };
 
 export type ComponentChange = Omit<Partial<ServiceComponent>, 'settings'> & { settings?: string | Definition | null };
 
@@ -103,6 +104,16 @@ export class DemoControl {
   /** Files one of the demo pictures on a wall, approved (1), refused (0) or awaiting approval (null, the default). */
   addWallPhoto(wallId: string, change: { approved?: 1 | 0 | null; picture?: number } = {}): Promise<WallPhoto> {
     return this.call('POST', `photowall/${encodeURIComponent(wallId)}/photos`, change);
+  }
+
+  /** The tenant's notifications and the manager token. */
+  notifications(): Promise<NotificationsView> {
+    return this.call('GET', 'notifications');
+  }
+
+  /** Changes the manager token; the one handed out before is then refused. */
+  async setManagerToken(managerToken: string): Promise<void> {
+    await this.call('PUT', 'notifications', { managerToken });
   }
 
   log(): Promise<LogEntry[]> {

@@ -16,6 +16,7 @@ import { ContentDatabase } from '../store/ContentDatabase.ts';
 import { AdvertisingStore } from '../components/advertising/AdvertisingStore.ts';
 import { EventListStore } from '../components/eventList/EventListStore.ts';
 import { SocialWallStore } from '../photowall/SocialWallStore.ts';
+import { NotificationStore } from '../notifications/NotificationStore.ts';
 import { ContentUpdateService } from '../service/ContentUpdateService.ts';
 import { documentStoreOf } from '../platform/cloud/index.ts';
 import { defaultCloudApp } from '../platform/cloud/registry.ts';
@@ -57,6 +58,7 @@ export class AppStores {
   private eventListValue: EventListStore | null = null;
   private socialWallValue: SocialWallStore | null = null;
   private myAgendaValue: MyAgendaStore | null = null;
+  private notificationsValue: NotificationStore | null = null;
 
   readonly services: AppServices;
 
@@ -100,6 +102,12 @@ export class AppStores {
   get myAgenda(): MyAgendaStore {
     this.myAgendaValue ??= new MyAgendaStore(preferences);
     return this.myAgendaValue;
+  }
+
+  /** The notification list and the manager state, for the app's run. */
+  get notifications(): NotificationStore {
+    this.notificationsValue ??= new NotificationStore();
+    return this.notificationsValue;
   }
 
   get auth(): AuthAccess & ChangeNotifier {

@@ -8,6 +8,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseColor } from '../app/colors.ts';
 import { readLoginReply, readUserInfoReply } from '../accounts/replies.ts';
 import { mapModel, mapPosition, readMapPlace } from '../map/places.ts';
+import { scheduleFieldFromService } from '../notifications/editorRules.ts';
+import { screenColor } from '../notifications/NotificationListScreen.tsx';
+import { NotificationRecordError, readNotificationRecord, readUtcMoment, readWallTime } from '../notifications/NotificationRecord.ts';
 import { readRemoteMessage } from '../platform/notifications/message.ts';
 import { wallIdOf } from '../photowall/SocialWallComponent.tsx';
 import { readPhotoList } from '../photowall/wallPhotos.ts';
@@ -220,5 +223,24 @@ describe('readers of content values never throw and answer finite values', () =>
 
   it('the readers of service and push replies, for any reply', () => {
     holds(json, (raw) => [readLoginReply(raw), readUserInfoReply(raw), readRemoteMessage(raw), readPhotoList(raw), readPhotoList({ photoList: [raw, raw] })]);
+  });
+
+  it('the notification readers: a record fails only as a record, dates and colours never', () => {
+    holds(fc.tuple(json, jsonText, jsonText), ([raw, first, second]) => {
+      let record: unknown = null;
+      try {
+        record = readNotificationRecord(raw);
+      } catch (error) {
+        expect(error).toBeInstanceOf(NotificationRecordError);
+      }
+      return [
+        record,
+        readUtcMoment(first)?.getTime() ?? null,
+        readWallTime(first)?.getTime() ?? null,
+        scheduleFieldFromService(first),
+        screenColor(first === null ? null : ({ info: first } as never), { settings: second } as never),
+        screenColor(null, { settings: first } as never),
+      ];
+    });
   });
 });

@@ -7,7 +7,6 @@
  */
 import type { ReactElement, ReactNode } from 'react';
 import { AppComponentServices } from '../shell/componentServices.tsx';
-import { PlaceholderScreen } from '../shell/placeholders.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
 import { RouteName } from './routes.ts';
 
@@ -20,6 +19,7 @@ const ImageScreen = lazyScreen(RouteName.imageScreen, () => import('../viewers/I
 const EventListScreen = lazyScreen(RouteName.eventList, () => import('../viewers/EventListScreen.tsx').then((module) => module.EventListScreen));
 const ExhibitorCardScreen = lazyScreen(RouteName.exhibitorCardPage, () => import('../exhibitors/ExhibitorCardScreen.tsx').then((module) => module.ExhibitorCardScreen));
 const WebSiteViewerScreen = lazyScreen(RouteName.webSiteViewer, () => import('../agenda/WebSiteViewerScreen.tsx').then((module) => module.WebSiteViewerScreen));
+const NotificationListScreen = lazyScreen(RouteName.pushNotificationScreen, () => import('../notifications/NotificationListScreen.tsx').then((module) => module.NotificationListScreen));
 const ImageGalleryScreen = lazyScreen(RouteName.imageGalleryScreen, () => import('../viewers/GalleryScreens.tsx').then((module) => module.default));
 
 export interface ViewerFields {
@@ -42,7 +42,7 @@ export const fixedScreens = {
   imageGalleryScreen: (fields: ViewerFields & { images: readonly unknown[] }): ReactElement =>
     routeScreen(<ImageGalleryScreen images={fields.images} title={fields.title} />),
   eventList: (): ReactElement => routeScreen(<EventListScreen />),
-  notificationList: (): ReactElement => routeScreen(<PlaceholderScreen route={RouteName.pushNotificationScreen} title="Notifications" />),
+  notificationList: (): ReactElement => routeScreen(<NotificationListScreen />),
   profile: (): ReactElement => routeScreen(<ProfileScreen />),
   auth: (): ReactElement => routeScreen(<AuthScreen />),
   accessDenied: (): ReactElement => routeScreen(<AccessDeniedScreen />),

@@ -153,8 +153,8 @@ describe('foreground messages', () => {
     ['the data map wins', { data: { title: 'T', body: 'B' }, notification: { title: 'nt', body: 'nb' } }, ['T', 'B']],
     ['a null data title falls back', { data: { title: null }, notification: { title: 'nt', body: 'nb' } }, ['nt', 'nb']],
     ['only a notification part', { data: {}, notification: { title: 'nt', body: 'nb' } }, ['nt', 'nb']],
-    ['a body alone', { data: { body: 'B' } }, [null, 'B']],
-    ['nothing to show', { data: {} }, undefined],
+    ['a body alone, under the app title', { data: { body: 'B' } }, ['Zorvane', 'B']],
+    ['no texts at all, still shown', { data: {} }, ['Zorvane', null]],
   ])('%s', async (_name, message, expected) => {
     const messaging = new FakeMessaging('authorized');
     const { service, shown } = push(messaging);

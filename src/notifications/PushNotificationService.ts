@@ -6,7 +6,7 @@
 import type { Messaging, RemoteMessage } from '../platform/cloud/types.ts';
 import { postJson } from '../platform/http/index.ts';
 import { localNotifications as browserNotifications, type LocalNotifications, type NotificationChannel } from '../platform/notifications/index.ts';
-import { NOTIFICATION_ID, notificationBody, notificationTitle } from '../platform/notifications/message.ts';
+import { APP_TITLE, NOTIFICATION_ID, notificationBody, notificationTitle } from '../platform/notifications/message.ts';
 import { hasTenant, serviceBaseUrl, tenantCode } from '../service/tenant.ts';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
@@ -104,11 +104,8 @@ export class PushNotificationService {
     if (!this.channel) throw new Error('push: the notification channel is not set');
     const body = notificationBody(received);
     if (!this.localNotifications) throw new Error('push: the local notification service is not set');
-    const title = notificationTitle(received);
-    if (title === null && body === null) {
-      console.log('push: a message without title or body, nothing to show');
-      return;
-    }
+    // A message without texts is still shown, under the app's title.
+    const title = notificationTitle(received) ?? APP_TITLE;
     void this.localNotifications
       .show(NOTIFICATION_ID, title, body, { channelId: this.channel.id, ticker: 'ticker' })
       .catch((error: unknown) => console.warn(`push: notification not shown: ${message(error)}`));
@@ -129,4 +126,20 @@ export async function setUpPushNotifications(service: PushNotificationService): 
   } catch (error) {
     console.warn(`push: set-up failed: ${message(error)}`);
   }
+}
+
+/**
+ * Asks for the notification permission (call it from the visitor's tap: browsers prompt only then).
+ * On a grant the device token is fetched and sent with "saveToken" and filed under the tenant topic,
+ * as the start-up's set-up does when the permission is already there.
+ */
+export async function enableNotifications(service: PushNotificationService): Promise<boolean> {
+  await service.requestPermission({ prompt: true });
+  if (service.messaging.permissionStatus() !== 'authorized') return false;
+  await service.fetchDeviceToken();
+  if (hasTenant()) {
+    const topic = tenantCode;
+    await service.messaging.subscribeToTopic(topic).catch((error: unknown) => console.warn(`push: topic not subscribed: ${message(error)}`));
+  }
+  return true;
 }

@@ -5,7 +5,8 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { isSkipWaiting } from '../platform/codepush/messages.ts';
-import { describeMessage, NOTIFICATION_ID, notificationBody, notificationTag, notificationTitle, readRemoteMessage, type RemoteMessage } from '../platform/notifications/message.ts';
+import { APP_TITLE, describeMessage, NOTIFICATION_ID, notificationBody, notificationTag, notificationTitle, type RemoteMessage } from '../platform/notifications/message.ts';
+import { startBackgroundMessaging } from './backgroundMessaging.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -42,30 +43,15 @@ self.addEventListener('activate', (event) => {
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   const title = notificationTitle(message);
   const body = notificationBody(message);
-  if (title !== null || body !== null) {
-    await self.registration.showNotification(title ?? '', { body: body ?? '', tag: notificationTag(NOTIFICATION_ID) });
-  }
+  // A message without texts is shown all the same, under the app's title.
+  await self.registration.showNotification(title ?? APP_TITLE, { body: body ?? '', tag: notificationTag(NOTIFICATION_ID) });
   console.log(describeMessage(message));
 }
 
-function readPush(event: PushEvent): RemoteMessage | undefined {
-  if (!event.data) return undefined;
-  try {
-    return readRemoteMessage(event.data.json());
-  } catch {
-    // A plain-text push: its text is the body.
-    return { data: { body: event.data.text() } };
-  }
-}
-
-self.addEventListener('push', (event) => {
-  const message = readPush(event);
-  if (!message) {
-    console.warn('push without a readable message, ignored');
-    return;
-  }
-  event.waitUntil(_firebaseMessagingBackgroundHandler(message));
-});
+// How pushes reach the handler depends on the build's cloud: the local one's pushes arrive as push
+// events of their own; a vendor build hands them over through the vendor's SDK (bundled in, never
+// fetched). The build picks the module (vite.config.ts).
+startBackgroundMessaging(self, _firebaseMessagingBackgroundHandler);
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();

@@ -1,10 +1,11 @@
 /**
  * The cloud services of the default app. The build chooses the implementation (`VITE_CLOUD`): "local"
- * reads the demo service's feeds; "vendor" is the cloud vendor's web SDK, plugged in here.
+ * reads the demo service's feeds; "vendor" is the cloud vendor's web SDK, in a chunk of its own.
  */
 import { buildConfig } from '../config/build.ts';
 import { LocalDocumentStore, LocalMessaging } from './local.ts';
 import type { CloudApp, DocumentStore, Messaging } from './types.ts';
+import { vendorCloudServices } from './vendorServices.ts';
 
 export interface CloudServices {
   messaging: Messaging;
@@ -17,7 +18,10 @@ let override: CloudServices | undefined;
 function create(): CloudServices {
   const kind = buildConfig().cloud;
   if (kind === 'local') return { messaging: new LocalMessaging(), documentStore: new LocalDocumentStore() };
-  throw new Error('cloud: the vendor implementation is not part of this build (set VITE_CLOUD=local)');
+  const { cloudOptions, vapidKey } = buildConfig();
+  // Compared as the build wrote it, so a local build drops the SDK's chunk altogether.
+  if (import.meta.env.VITE_CLOUD !== 'vendor') throw new Error('cloud: this build was not made for the vendor SDK');
+  return vendorCloudServices(cloudOptions, vapidKey, () => import('./vendor.ts'));
 }
 
 function servicesOf(app: CloudApp): CloudServices {

@@ -44,7 +44,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 }
 
-function browserPermission(): AuthorizationStatus {
+export function browserPermission(): AuthorizationStatus {
   if (typeof Notification === 'undefined') return 'denied';
   if (Notification.permission === 'granted') return 'authorized';
   return Notification.permission === 'denied' ? 'denied' : 'notDetermined';

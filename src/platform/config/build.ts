@@ -14,6 +14,8 @@ export interface BuildConfig {
   cloudOptions: CloudOptions;
   /** Map tiles: an https address template with {z}, {x} and {y} (none: maps draw no tiles), and their attribution. */
   mapTiles: { url: string | null; attribution: string };
+  /** The Web Push key pair's public key of the cloud project (vendor builds); empty otherwise. */
+  vapidKey: string;
 }
 
 const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
@@ -60,6 +62,7 @@ export function readBuildConfig(env: Env): BuildConfig {
       storageBucket: required(env, 'VITE_CLOUD_STORAGE_BUCKET'),
     },
     mapTiles: readMapTiles(env),
+    vapidKey: cloud === 'vendor' ? required(env, 'VITE_CLOUD_VAPID_KEY') : '',
   };
 }
 

@@ -50,12 +50,18 @@ describe('build configuration', () => {
     ['a missing option', { VITE_CLOUD_API_KEY: '' }],
     ['a tile address over http', { VITE_MAP_TILE_URL: 'http://tiles.example/{z}/{x}/{y}.png' }],
     ['a tile address without {y}', { VITE_MAP_TILE_URL: 'https://tiles.example/{z}/{x}.png' }],
+    ['a vendor build without its Web Push key', { VITE_CLOUD: 'vendor' }],
   ])('refuses %s', (_name, change) => {
     expect(() => readBuildConfig({ ...env, ...change })).toThrow(BuildConfigurationError);
   });
 
   it('takes an empty tile address as maps without tiles', () => {
     expect(readBuildConfig({ ...env, VITE_MAP_TILE_URL: ' ' }).mapTiles).toEqual({ url: null, attribution: '' });
+  });
+
+  it('a vendor build takes its Web Push key; a local one needs none', () => {
+    expect(readBuildConfig({ ...env, VITE_CLOUD: 'vendor', VITE_CLOUD_VAPID_KEY: 'BKey' }).vapidKey).toBe('BKey');
+    expect(readBuildConfig(env).vapidKey).toBe('');
   });
 
   it('reads the committed configuration', () => {

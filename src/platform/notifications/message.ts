@@ -9,6 +9,9 @@ export interface RemoteMessage {
   data: Readonly<Record<string, string | null>>;
 }
 
+/** The title of a notification whose message names none. */
+export const APP_TITLE = 'Zorvane';
+
 /** Every notification of the app carries id 0, so a new one replaces the one shown before. */
 export const NOTIFICATION_ID = 0;
 
