@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sharedStack } from './support/sharedStack.ts';
 
-const stack = sharedStack();
+const stack = sharedStack({}, { permissionCard: true });
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', locale: 'en-GB' });
 
