@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { precacheManifest } from './scripts/precachePlugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { pdfjsAssets } from './scripts/pdfjsAssets.ts';
+import { EARLY_START_ENTRY, earlyStart } from './scripts/earlyStartPlugin.ts';
 
 /** The same shape the app accepts when it reads version.json. */
 const BUILD_VERSION = /^[A-Za-z0-9._+-]{1,64}$/;
@@ -28,7 +29,7 @@ function buildVersion(): Plugin {
 
 export default defineConfig({
   // The precache manifest goes into sw.js before the compressed copies are written from it; they come last.
-  plugins: [react(), buildVersion(), pdfjsAssets(import.meta.dirname), precacheManifest(), precompress()],
+  plugins: [react(), buildVersion(), earlyStart(resolve(import.meta.dirname, 'index.html')), pdfjsAssets(import.meta.dirname), precacheManifest(), precompress()],
   // The wasm build locates its .wasm file itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -37,7 +38,11 @@ export default defineConfig({
     sourcemap: true,
     rolldownOptions: {
       // The service worker is a second entry, served at the root as /sw.js so that its scope is the app.
-      input: { main: resolve(import.meta.dirname, 'index.html'), sw: resolve(import.meta.dirname, 'src/sw/service-worker.ts') },
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        sw: resolve(import.meta.dirname, 'src/sw/service-worker.ts'),
+        [EARLY_START_ENTRY]: resolve(import.meta.dirname, 'src/earlyStart.ts'),
+      },
       output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },
