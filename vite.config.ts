@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precacheManifest } from './scripts/precachePlugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { pdfjsAssets } from './scripts/pdfjsAssets.ts';
+import { EARLY_START_ENTRY, earlyStart } from './scripts/earlyStartPlugin.ts';
 
 /** The same shape the app accepts when it reads version.json. */
 const BUILD_VERSION = /^[A-Za-z0-9._+-]{1,64}$/;
@@ -39,7 +40,7 @@ function cloudAliases() {
 export default defineConfig({
   resolve: { alias: cloudAliases() },
   // The precache manifest goes into sw.js before the compressed copies are written from it; they come last.
-  plugins: [react(), buildVersion(), pdfjsAssets(import.meta.dirname), precacheManifest(), precompress()],
+  plugins: [react(), buildVersion(), earlyStart(resolve(import.meta.dirname, 'index.html')), pdfjsAssets(import.meta.dirname), precacheManifest(), precompress()],
   // The wasm build locates its .wasm file itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -48,11 +49,13 @@ export default defineConfig({
     sourcemap: true,
     rolldownOptions: {
       // The service worker is a second entry, served at the root as /sw.js so that its scope is the app;
-      // the agenda pages' bridge a third, which the origin server serves on the web origin.
+      // the agenda pages' bridge a third, which the origin server serves on the web origin; the early
+      // start a fourth, which index.html loads beside the main script.
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         sw: resolve(import.meta.dirname, 'src/sw/service-worker.ts'),
         'web-bridge': resolve(import.meta.dirname, 'src/agenda/bridge/webBridge.ts'),
+        [EARLY_START_ENTRY]: resolve(import.meta.dirname, 'src/earlyStart.ts'),
       },
       output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : chunk.name === 'web-bridge' ? 'web-bridge.js' : 'assets/[name]-[hash].js') },
     },

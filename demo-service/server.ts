@@ -29,6 +29,8 @@ export interface DemoService {
 
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const BODY_LIMIT = 1024 * 1024;
+/** Controls answer loopback peers only and may set whole content sets (the benchmark's are several MB). */
+const CONTROL_BODY_LIMIT = 64 * 1024 * 1024;
 const KEEP_ALIVE_MS = 15_000;
 const CONTENT_PARTS: ReadonlySet<string> = new Set<ContentPart>(['pages', 'appInfo', 'components', 'events']);
 /** Endpoints whose request bodies carry credentials: never logged. */
@@ -78,8 +80,8 @@ async function readBody(request: IncomingMessage, limit = BODY_LIMIT): Promise<B
   return Buffer.concat(chunks);
 }
 
-async function readJson(request: IncomingMessage): Promise<unknown> {
-  const body = await readBody(request);
+async function readJson(request: IncomingMessage, limit = BODY_LIMIT): Promise<unknown> {
+  const body = await readBody(request, limit);
   if (body.length === 0) return undefined;
   try {
     return JSON.parse(body.toString('utf8'));
@@ -271,7 +273,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const parts = url.pathname.slice('/_control/'.length).split('/').map(decodeURIComponent);
     const method = request.method ?? 'GET';
     const route = `${method} ${parts[0] ?? ''}`;
-    const body = method === 'GET' || method === 'DELETE' ? undefined : await readJson(request);
+    const body = method === 'GET' || method === 'DELETE' ? undefined : await readJson(request, CONTROL_BODY_LIMIT);
 
     if (route === 'POST reset' && parts.length === 1) {
       state.reset();

@@ -48,27 +48,60 @@ async function startSettled(context: BrowserContext, page: Page): Promise<void> 
   await page.waitForTimeout(500);
 }
 
+/** Records, in the page, the table of each content write sent to the database worker. */
+async function watchContentWrites(context: BrowserContext): Promise<() => Promise<string[]>> {
+  await context.addInitScript(() => {
+    const writes: string[] = [];
+    (window as unknown as { __contentWrites: string[] }).__contentWrites = writes;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const request = message as { kind?: string; statements?: { sql: string }[] };
+      for (const statement of request.kind === 'run' ? (request.statements ?? []) : []) {
+        const table = /^(?:INSERT OR REPLACE INTO|DELETE FROM) "?(\w+)"?/.exec(statement.sql)?.[1];
+        if (table) writes.push(table);
+      }
+      return post.call(this, message, ...rest);
+    } as typeof post;
+  });
+  return async () => {
+    const page = context.pages()[0]!;
+    return page.evaluate(() => (window as unknown as { __contentWrites: string[] }).__contentWrites);
+  };
+}
+
 test.describe('cold start', () => {
   for (const permitted of [true, false]) {
-    test(`identifies, downloads one request at a time and opens the home page (notifications ${permitted ? 'allowed' : 'not allowed'})`, async ({ context, page }) => {
+    test(`identifies, downloads together, stores in order and opens the home page (notifications ${permitted ? 'allowed' : 'not allowed'})`, async ({ context, page }) => {
       if (permitted) await context.grantPermissions(['notifications'], { origin: stack.appUrl });
+      // The first reply comes last, yet it is stored first.
+      await stack.control.setFault('getPages', { delayMs: 600, times: 1 });
       const watched = watchServiceRequests(page);
+      const contentWrites = await watchContentWrites(context);
       await startFresh(context, page);
-      const startup = ['POST localhost /api/identifyApp', ...DOWNLOADS.map((endpoint) => `GET demo.localhost /api/${endpoint}`)];
+      const startup = ['POST localhost /api/identifyApp', ...[...DOWNLOADS].sort().map((endpoint) => `GET demo.localhost /api/${endpoint}`)];
       // After the start: push, and the first update snapshot, which finds no recorded dates and downloads
       // each kind once (a change published while the feed was down must not go unseen).
       const after = [
         ...(permitted ? ['POST demo.localhost /api/saveToken'] : []),
         ...['getPageComponent', 'getPages', 'getAppInfo'].map((endpoint) => `GET demo.localhost /api/${endpoint}`),
       ].sort();
-      const split = (requests: string[]) => ({ startup: requests.slice(0, startup.length), after: requests.slice(startup.length).sort() });
+      const split = (requests: string[]) => ({ startup: [requests[0], ...requests.slice(1, startup.length).sort()], after: requests.slice(startup.length).sort() });
       await expect.poll(async () => split(await serviceRequests())).toEqual({ startup, after });
       // Give a late request the chance to show itself before the last look.
       await page.waitForTimeout(300);
       expect(split(await serviceRequests())).toEqual({ startup, after });
-      // The content requests never overlap: the update pass waits for the start-up's.
+      // The identification goes out alone; the four downloads then go out together, and the update
+      // pass waits until every one of them has ended.
       const spans = watched.spans.filter((span) => !span.url.endsWith('/saveToken'));
-      for (let index = 1; index < spans.length; index += 1) expect(spans[index]!.start).toBeGreaterThanOrEqual(spans[index - 1]!.end ?? Infinity);
+      const [identification, ...rest] = spans;
+      const downloads = rest.slice(0, DOWNLOADS.length);
+      const lastDownloadEnd = Math.max(...downloads.map((span) => span.end ?? Infinity));
+      for (const span of downloads) expect(span.start).toBeGreaterThanOrEqual(identification!.end ?? Infinity);
+      expect(Math.max(...downloads.map((span) => span.start))).toBeLessThan(Math.min(...downloads.map((span) => span.end ?? Infinity)));
+      for (const span of rest.slice(DOWNLOADS.length)) expect(span.start).toBeGreaterThanOrEqual(lastDownloadEnd);
+      // Each download is stored in the fixed order: pages, app information with its bars, components, events.
+      const firstWrites = [...new Set((await contentWrites()).filter((table) => ['pages', 'appsettings', 'navBars', 'pageComponents', 'events'].includes(table)))];
+      expect(firstWrites).toEqual(['pages', 'appsettings', 'navBars', 'pageComponents', 'events']);
       const saveToken = (await stack.control.log()).find((entry) => entry.path === '/api/saveToken');
       expect(saveToken?.body).toBeUndefined();
     });
@@ -195,6 +228,9 @@ test.describe('the start-up budget', () => {
 
   test('without stored content and a slow but working service, the launch screen shows progress until the app starts', async ({ page }) => {
     await faultEvery({ delayMs: STARTUP_BUDGET_MS / 2 });
+    // The downloads go out together: the pages answer at once, so the launch screen rests at two steps
+    // while the other three take their time.
+    await stack.control.setFault('getPages', { delayMs: 0 });
     await page.goto(stack.appUrl);
     const splash = page.locator('#splash');
     await expect(splash).toHaveAttribute('aria-valuenow', '2', { timeout: 15_000 });

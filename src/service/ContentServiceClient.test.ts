@@ -29,11 +29,16 @@ function service(overrides: Record<string, Reply> = {}) {
   ]);
   const requests: string[] = [];
   let inFlight = 0;
-  let overlapped = false;
+  let maxInFlight = 0;
+  let identifying = false;
+  let identifiedAlone = true;
   setFetchImplementation(async (url, init) => {
     requests.push(`${init?.method ?? 'GET'} ${url}`);
+    const identification = url.endsWith('/identifyApp');
+    if (identifying || (identification && inFlight > 0)) identifiedAlone = false;
+    identifying ||= identification;
     inFlight += 1;
-    if (inFlight > 1) overlapped = true;
+    maxInFlight = Math.max(maxInFlight, inFlight);
     try {
       await Promise.resolve();
       const reply = replies.get(url);
@@ -42,9 +47,10 @@ function service(overrides: Record<string, Reply> = {}) {
       return Response.json(reply);
     } finally {
       inFlight -= 1;
+      if (identification) identifying = false;
     }
   });
-  return { requests, overlapped: () => overlapped };
+  return { requests, maxInFlight: () => maxInFlight, identifiedAlone: () => identifiedAlone };
 }
 
 class FakeStore implements StartupContentStore {
@@ -158,8 +164,23 @@ describe('identification', () => {
 });
 
 describe('startupSync', () => {
-  it('identifies, downloads and stores in order, one request at a time, then marks the content complete', async () => {
-    const net = service();
+  it('identifies, then asks for the four downloads at once and stores them in order, however their replies arrive', async () => {
+    // The pages reply is held until every other download has been answered.
+    const others = gate();
+    let answered = 0;
+    const after = (reply: unknown) => async () => {
+      if (++answered === 3) others.open();
+      return Response.json(reply);
+    };
+    const net = service({
+      [`${base}getPages`]: async () => {
+        await others.opened;
+        return Response.json([page]);
+      },
+      [`${base}getAppInfo`]: after(appInfo),
+      [`${base}getPageComponent`]: after([component]),
+      [`${base}getEvents`]: after([event]),
+    });
     const progress: string[] = [];
     expect(await client({ onProgress: (done, total) => progress.push(`${done}/${total}`) }).startupSync()).toBe('p1');
     expect(tenantCode).toBe('demo');
@@ -171,7 +192,8 @@ describe('startupSync', () => {
       `GET ${base}getPageComponent`,
       `GET ${base}getEvents`,
     ]);
-    expect(net.overlapped()).toBe(false);
+    expect(net.maxInFlight()).toBe(4);
+    expect(net.identifiedAlone()).toBe(true);
     expect(store.log).toEqual(['storePages', 'storeAppSettings', 'syncNavBars', 'syncPageComponents', 'storeEvents', 'mark']);
     expect(progress).toEqual(['0/5', '1/5', '2/5', '3/5', '4/5', '5/5']);
   });

@@ -1,9 +1,10 @@
 /**
- * The start-up's client of the content service: identification, then the four downloads, each stored
- * before the next begins. A start-up never hangs: every step catches its failure. With earlier content
- * (stored by a start whose downloads all succeeded) the start-up has one time budget; once it is spent
- * the app starts from that content and the downloads go on as a content pass, their results handed to
- * the screen. Without earlier content every download must succeed, or the start-up reports why not.
+ * The start-up's client of the content service: identification, then the four downloads, requested
+ * together and stored one after another in their fixed order. A start-up never hangs: every step
+ * catches its failure. With earlier content (stored by a start whose downloads all succeeded) the
+ * start-up has one time budget; once it is spent the app starts from that content and the downloads go
+ * on as a content pass, their results handed to the screen. Without earlier content every download
+ * must succeed, or the start-up reports why not.
  */
 import { getJson, HttpError, postJson } from '../platform/http/index.ts';
 import type { Preferences } from '../platform/preferences/index.ts';
@@ -31,6 +32,18 @@ import { STARTUP_BUDGET_MS } from './startupBudget.ts';
 import { hasTenant, identifyAppUrl, isValidTenantCode, NoTenantError, serviceBaseUrl, setTenantCode, tenantCode } from './tenant.ts';
 
 export { STARTUP_BUDGET_MS };
+
+type Download = (typeof DOWNLOADS)[number];
+
+/** A request's outcome held until its turn: a failure is rethrown there, never left unhandled meanwhile. */
+function settled<T>(request: Promise<T>): Promise<() => T> {
+  return request.then(
+    (value) => () => value,
+    (error: unknown) => () => {
+      throw error;
+    },
+  );
+}
 
 /** What the start-up needs of the content database. */
 export interface StartupContentStore {
@@ -196,11 +209,14 @@ export class ContentServiceClient {
     await this.takeTenant(await this.identifyApp());
     progress(1);
 
+    // The four requests go out together; each reply is still stored in turn, the next only once the one
+    // before it is stored (a failed one counts as done).
+    const replies = DOWNLOADS.map((download) => settled(this.fetchReply(download)));
     let complete = true;
     for (const [index, download] of DOWNLOADS.entries()) {
       let stored: LateContent | undefined;
       try {
-        stored = await this.download(download);
+        stored = await this.store(download, (await replies[index]!)());
       } catch (error) {
         complete = false;
         console.warn(`${download}: ${message(error)}`);
@@ -250,20 +266,24 @@ export class ContentServiceClient {
     if (isValidTenantCode(remembered)) setTenantCode(remembered);
   }
 
-  /** Stores one download's reply and answers what it stored, in the form the screen's stores take. */
-  private async download(download: (typeof DOWNLOADS)[number]): Promise<LateContent | undefined> {
+  private async fetchReply(download: Download): Promise<unknown> {
     // No request goes out without a tenant: its address would name no real host.
     const reply = await getJson(serviceBaseUrl() + download);
     if (!reply.ok) throw new StatusError(`status ${reply.status}`);
+    return reply.body;
+  }
+
+  /** Stores one download's reply and answers what it stored, in the form the screen's stores take. */
+  private async store(download: Download, body: unknown): Promise<LateContent | undefined> {
     const database = this.options.database();
     switch (download) {
       case 'getPages': {
-        const pages = reportRejected(download, readPages(reply.body)).items;
+        const pages = reportRejected(download, readPages(body)).items;
         await database.storePages(pages);
         return { kind: 'pages', pages: pages.map((fields) => new PageRecord(fields)) };
       }
       case 'getAppInfo': {
-        const { appSettings, navBars } = readAppInfo(reply.body);
+        const { appSettings, navBars } = readAppInfo(body);
         await database.storeAppSettings(appSettings);
         this.homePageId = appSettings.homepage ?? undefined;
         const bars = await withStoredRows(reportRejected('navBars', navBars), (id) => database.storedNavBar(id));
@@ -271,12 +291,12 @@ export class ContentServiceClient {
         return { kind: 'appInfo', navBars: bars.map((fields) => new NavBarRecord(fields)) };
       }
       case 'getPageComponent': {
-        const components = await withStoredRows(reportRejected(download, readPageComponents(reply.body)), (id) => database.storedPageComponent(id));
+        const components = await withStoredRows(reportRejected(download, readPageComponents(body)), (id) => database.storedPageComponent(id));
         await database.syncPageComponents(components);
         return { kind: 'components', components: components.map((fields) => new PageComponentRecord(fields)) };
       }
       case 'getEvents':
-        await database.storeEvents(reportRejected(download, readEvents(reply.body)).items);
+        await database.storeEvents(reportRejected(download, readEvents(body)).items);
         return undefined;
     }
   }

@@ -168,6 +168,27 @@ describe('a deep chain of components', () => {
   });
 });
 
+describe('opening a page', () => {
+  it('reads its rows once: the current-page load takes the rows the page load read, as read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fresh = setup();
+    await store.attachPageState({ currentPage: { id: 'P' } } as never);
+    await vi.waitFor(() => expect(store.currentTopBarComponents).toHaveLength(1));
+    const expected = { rows: store.currentPageRows, top: store.currentTopBarComponents, bottom: store.currentBottomBarComponents };
+    expect(fresh.content.reads.filter((read) => read.startsWith('components'))).toHaveLength(1);
+
+    const { content } = setup();
+    await store.loadPageComponents('P');
+    await store.attachPageState({ currentPage: { id: 'P' } } as never);
+    await vi.waitFor(() => expect(store.currentTopBarComponents).toHaveLength(1));
+    expect({ rows: store.currentPageRows, top: store.currentTopBarComponents, bottom: store.currentBottomBarComponents }).toEqual(expected);
+    expect(content.reads.filter((read) => read.startsWith('components'))).toEqual(['components P']);
+    // The next look at the current page reads again, so a later change of the rows shows.
+    await store.loadCurrentPageComponents();
+    expect(content.reads.filter((read) => read.startsWith('components'))).toEqual(['components P', 'components P']);
+  });
+});
+
 describe('navigation-bar changes of the current page', () => {
   it('patches a top bar of the current snapshot and notifies; with empty lists it changes nothing', async () => {
     const { notified } = setup();

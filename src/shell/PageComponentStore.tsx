@@ -83,9 +83,17 @@ export class PageComponentStore extends ChangeNotifier {
     return this.builtComponentsByPage.has(pageId) && this.componentRowsByPage.has(pageId) && this.topBarComponentsByPage.has(pageId);
   }
 
+  /**
+   * The rows the last page load read, as read, for the current-page load that follows when that page
+   * opens: one opening reads its rows once. Taken once; a later current-page load reads again.
+   */
+  private lastRead: { pageId: string; rows: readonly PageComponentRecord[] } | undefined;
+
   async loadPageComponents(pageId: string): Promise<void> {
     const content = this.openContent();
     const read = await content.readPageComponents(pageId);
+    // Copies: the load below rewrites the settings of the rows it keeps.
+    this.lastRead = { pageId, rows: read.map((row) => ({ ...row })) };
     this.currentTopBarComponents = [];
     this.currentBottomBarComponents = [];
     const { rows, top } = await this.splitNavBars(read, content, pageId);
@@ -115,7 +123,9 @@ export class PageComponentStore extends ChangeNotifier {
     const page = this.pageState?.currentPage;
     if (!page?.id) throw new Error('page components: no current page');
     const content = this.openContent();
-    const read = await content.readPageComponents(page.id);
+    const handed = this.lastRead?.pageId === page.id ? this.lastRead.rows : undefined;
+    this.lastRead = undefined;
+    const read = handed ? [...handed] : await content.readPageComponents(page.id);
     this.currentPageRows = read;
     this.currentTopBarComponents = [];
     this.currentBottomBarComponents = [];

@@ -28,10 +28,28 @@ export interface ConfigurationAsset {
   values: ReadonlyMap<string, string>;
 }
 
+type TextReply = { ok: boolean; status: number; text: string };
+
+let prefetched: Promise<TextReply> | undefined;
+let asked = false;
+
+/** Asks for the asset while the main script still loads; the first load takes this reply. */
+export function prefetchConfigurationAsset(): void {
+  // Once the start-up has asked for itself, there is nothing to fetch ahead.
+  if (asked) return;
+  asked = true;
+  prefetched = getText(CONFIGURATION_ASSET_URL);
+  prefetched.catch(() => undefined); // reported by the load that takes it
+}
+
 export async function loadConfigurationAsset(url = CONFIGURATION_ASSET_URL): Promise<ConfigurationAsset> {
-  let reply: { ok: boolean; status: number; text: string };
+  let reply: TextReply;
+  // Only once: a later load (a Retry) asks the server again.
+  const early = url === CONFIGURATION_ASSET_URL ? prefetched : undefined;
+  if (url === CONFIGURATION_ASSET_URL) asked = true;
+  if (early) prefetched = undefined;
   try {
-    reply = await getText(url);
+    reply = await (early ?? getText(url));
   } catch (error) {
     throw new ConfigurationAssetUnavailableError(`the configuration asset ${url} cannot be loaded: ${error instanceof Error ? error.message : String(error)}`);
   }

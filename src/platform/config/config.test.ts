@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setFetchImplementation } from '../http/index.ts';
 import { loadConfigurationAsset, parseEnvironmentAsset } from './asset.ts';
 import { readBuildConfig } from './build.ts';
@@ -29,6 +29,34 @@ describe('configuration asset', () => {
   it('gives the application code', async () => {
     setFetchImplementation(async (url) => new Response(url === '/lib/.env' ? 'APP_IDENTIFIER=zorvane-demo\n' : '', { status: url === '/lib/.env' ? 200 : 404 }));
     expect((await loadConfigurationAsset()).applicationCode).toBe('zorvane-demo');
+  });
+});
+
+describe('the asset asked for ahead', () => {
+  it('is fetched once for the first load, a failed early request is that load\'s failure, and a later load asks again', async () => {
+    // A fresh copy of the module: no load has happened yet in it.
+    vi.resetModules();
+    const http = await import('../http/index.ts');
+    const asset = await import('./asset.ts');
+    const asked: string[] = [];
+    const replies = [() => Promise.reject(new TypeError('offline')), async () => new Response('APP_IDENTIFIER=zorvane-demo\n')];
+    http.setFetchImplementation(async (url) => {
+      asked.push(url);
+      return replies[asked.length - 1]!();
+    });
+    try {
+      asset.prefetchConfigurationAsset();
+      asset.prefetchConfigurationAsset();
+      await expect(asset.loadConfigurationAsset()).rejects.toThrow('cannot be loaded');
+      expect(asked).toEqual(['/lib/.env']);
+      expect((await asset.loadConfigurationAsset()).applicationCode).toBe('zorvane-demo');
+      expect(asked).toEqual(['/lib/.env', '/lib/.env']);
+      // Once the start-up has asked, asking ahead again fetches nothing.
+      asset.prefetchConfigurationAsset();
+      expect(asked).toHaveLength(2);
+    } finally {
+      http.setFetchImplementation(undefined);
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HtmlRenderer } from './HtmlRenderer.tsx';
-import { HTML_BOUNDS, isAllowedDeclaration, isAllowedSrcset, nestingDepth, plainTextOf, prepareHtml, sanitizeHtml } from './sanitize.ts';
+import { HTML_BOUNDS, isAllowedDeclaration, isAllowedSrcset, nestingDepth, plainTextOf, PREPARED_CACHE, prepareHtml, sanitizeHtml } from './sanitize.ts';
 
 afterEach(cleanup);
 
@@ -113,6 +113,30 @@ describe('bounds before parsing', () => {
     expect(plainTextOf('<p>a &lt;b&gt; &#x41;&#66;</p><!-- c -->')).toBe('a <b> AB');
     expect(prepareHtml(`${'<b>'.repeat(HTML_BOUNDS.maxDepth)}x`).kind).toBe('html');
     vi.restoreAllMocks();
+  });
+});
+
+describe('prepared texts', () => {
+  it('keeps the latest texts: the same text is sanitised once, the least recently used falls out', () => {
+    const first = prepareHtml('<p onclick="x()">kept</p>');
+    const second = prepareHtml('<p>dropped</p>');
+    expect(first).toEqual({ kind: 'html', html: '<p>kept</p>' });
+    for (let i = 0; i < PREPARED_CACHE.entries - 1; i += 1) {
+      prepareHtml(`<p>filler ${i}</p>`);
+      // Used again and again, the first text stays however many others come.
+      expect(prepareHtml('<p onclick="x()">kept</p>')).toBe(first);
+    }
+    expect(prepareHtml('<p>dropped</p>')).not.toBe(second);
+    expect(prepareHtml('<p>dropped</p>')).toEqual(second);
+  });
+
+  it('keeps no more characters than its bound', () => {
+    const big = (i: number) => `<p>${String(i).padEnd(HTML_BOUNDS.maxLength - 10, 'x')}</p>`;
+    const count = Math.ceil(PREPARED_CACHE.characters / (2 * HTML_BOUNDS.maxLength)) + 1;
+    const oldest = prepareHtml(big(0));
+    for (let i = 1; i <= count; i += 1) prepareHtml(big(i));
+    expect(prepareHtml(big(0))).not.toBe(oldest);
+    expect(prepareHtml(big(count))).toBe(prepareHtml(big(count)));
   });
 });
 

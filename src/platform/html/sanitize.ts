@@ -186,8 +186,38 @@ export type PreparedHtml = { kind: 'html'; html: string } | { kind: 'text'; text
 
 const told = new Set<string>();
 
+/**
+ * Texts prepared lately, by their input: a page opened again, or rebuilt, sanitises nothing twice.
+ * Bounded in entries and in characters kept; a text past the length bound is not kept.
+ */
+export const PREPARED_CACHE = { entries: 300, characters: 4_000_000 };
+const prepared = new Map<string, PreparedHtml>();
+let preparedCharacters = 0;
+
+const sizeOf = (input: string, result: PreparedHtml) => input.length + (result.kind === 'html' ? result.html.length : result.text.length);
+
 /** Sanitised HTML, or its plain text when it is past the bounds (told once per distinct text). */
 export function prepareHtml(html: string): PreparedHtml {
+  const known = prepared.get(html);
+  if (known) {
+    // Map order is the recency order: the entry moves to the newest end.
+    prepared.delete(html);
+    prepared.set(html, known);
+    return known;
+  }
+  const result = prepareUncached(html);
+  if (html.length > HTML_BOUNDS.maxLength) return result;
+  prepared.set(html, result);
+  preparedCharacters += sizeOf(html, result);
+  for (const [oldest, value] of prepared) {
+    if (prepared.size <= PREPARED_CACHE.entries && preparedCharacters <= PREPARED_CACHE.characters) break;
+    prepared.delete(oldest);
+    preparedCharacters -= sizeOf(oldest, value);
+  }
+  return result;
+}
+
+function prepareUncached(html: string): PreparedHtml {
   const depth = html.length > HTML_BOUNDS.maxLength ? 0 : nestingDepth(html, HTML_BOUNDS.maxDepth);
   if (html.length <= HTML_BOUNDS.maxLength && depth <= HTML_BOUNDS.maxDepth) return { kind: 'html', html: sanitizeHtml(html) };
   const reason = html.length > HTML_BOUNDS.maxLength ? `${html.length} characters long` : `nested more than ${HTML_BOUNDS.maxDepth} deep`;

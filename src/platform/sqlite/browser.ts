@@ -1,6 +1,7 @@
 /**
- * The browser engine: SQLite in a dedicated worker on the opfs-sahpool VFS. The page first
- * takes the file's Web Lock, then starts the worker and runs the versioned open through it.
+ * The browser engine: SQLite in a dedicated worker on the opfs-sahpool VFS. The worker may start
+ * early and load the engine; the page takes the file's Web Lock before it asks the worker to open
+ * the file, and runs the versioned open through it.
  */
 import { openVersioned } from './connection.ts';
 import { claimDatabase, type DatabaseLock } from './lock.ts';
@@ -32,13 +33,48 @@ function askForPersistence(): void {
   );
 }
 
-function spawnWorker(name: string): Worker {
+function spawnWorker(): Worker {
   try {
-    return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: `database ${name}` });
+    return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
   } catch (error) {
     // A worker-src policy or a missing Worker throws here, synchronously.
     throw new DatabaseStartError(error instanceof Error ? error.message : String(error));
   }
+}
+
+/** A worker started ahead of the open, with the load failure it reported before anyone listened. */
+let early: { worker: Worker; failure?: string } | undefined;
+let openBegun = false;
+
+/**
+ * Starts the database worker while the page is still loading, so the worker script and the wasm
+ * build arrive and compile alongside the main script. The worker touches no file until the open
+ * that follows holds the Web Lock.
+ */
+export function startDatabaseWorkerEarly(): void {
+  // Too late once an open has begun: it has a worker of its own.
+  if (early || openBegun || typeof Worker === 'undefined') return;
+  let worker: Worker;
+  try {
+    worker = spawnWorker();
+  } catch {
+    return; // the open spawns its own and reports why it cannot
+  }
+  const started: { worker: Worker; failure?: string } = { worker };
+  worker.addEventListener('error', (event) => (started.failure ??= (event as Partial<ErrorEvent>).message || 'the database worker could not be loaded'), { once: true });
+  early = started;
+}
+
+function takeWorker(): Worker {
+  openBegun = true;
+  const started = early;
+  early = undefined;
+  if (!started) return spawnWorker();
+  if (started.failure !== undefined) {
+    started.worker.terminate();
+    throw new DatabaseStartError(started.failure);
+  }
+  return started.worker;
 }
 
 async function openNew(name: string, options: OpenOptions, onClosed: () => void): Promise<SqlConnection> {
@@ -50,7 +86,7 @@ async function openNew(name: string, options: OpenOptions, onClosed: () => void)
   askForPersistence();
   let worker: WorkerDriver;
   try {
-    worker = await WorkerDriver.start(spawnWorker(name), name);
+    worker = await WorkerDriver.start(takeWorker(), name);
   } catch (error) {
     lock.release();
     throw error;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NodeDriver, openNodeDatabase } from './node.ts';
 import { openVersioned } from './connection.ts';
-import type { OpenOptions } from './types.ts';
+import type { OpenOptions, SqlDriver } from './types.ts';
 
 const schema = (steps: string[]): OpenOptions => ({
   version: steps.length,
@@ -37,6 +37,45 @@ describe('versioned open', () => {
     const reopened = await openNodeDatabase({ version: 1, onCreate: async () => {} }, image);
     expect(await reopened.query('SELECT name FROM sqlite_master ORDER BY name')).toEqual([{ name: 't' }]);
     expect(await reopened.query('SELECT id FROM t')).toEqual([{ id: 'kept' }]);
+  });
+
+  it('a new file migrates in one batch; a query in a step sees the steps before it; a failing statement undoes the batch', async () => {
+    const engine = await NodeDriver.create();
+    const batches: string[][] = [];
+    const counted: SqlDriver = {
+      run: (statements, mode) => {
+        batches.push(statements.map((s) => s.sql));
+        return engine.run(statements, mode);
+      },
+      close: async () => {},
+    };
+    const seen: unknown[] = [];
+    await openVersioned(counted, {
+      version: 3,
+      async onCreate(db) {
+        await db.execute('CREATE TABLE a (x)');
+        await db.execute('INSERT INTO a VALUES (1)');
+        seen.push(...(await db.query('SELECT x FROM a')));
+        await db.execute('CREATE TABLE b (x)');
+      },
+    });
+    expect(seen).toEqual([{ x: 1 }]);
+    expect(batches).toEqual([
+      ['PRAGMA user_version'],
+      ['BEGIN EXCLUSIVE', 'CREATE TABLE a (x)', 'INSERT INTO a VALUES (1)', 'SELECT x FROM a'],
+      ['CREATE TABLE b (x)', 'PRAGMA user_version = 3', 'COMMIT'],
+    ]);
+
+    batches.length = 0;
+    await expect(openVersioned(counted, schema(['CREATE TABLE a (x)', 'CREATE TABLE b (x)', 'CREATE TABLE c (x)', 'CREATE TABLE d (x)', 'NOT SQL']))).rejects.toThrow();
+    expect(batches).toEqual([
+      ['PRAGMA user_version'],
+      ['BEGIN EXCLUSIVE', 'CREATE TABLE d (x)', 'NOT SQL', 'PRAGMA user_version = 5', 'COMMIT'],
+      ['ROLLBACK'],
+    ]);
+    const inspect = async (sql: string) => (await engine.run([{ sql }], 'plain'))[0]!.rows;
+    expect(await inspect('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await inspect("SELECT name FROM sqlite_master WHERE name = 'd'")).toEqual([]);
   });
 
   it('a file from a newer build keeps its version', async () => {

@@ -100,15 +100,30 @@ class DriverConnection implements SqlConnection {
   }
 }
 
-function executor(driver: SqlDriver): MigrationExecutor {
+/**
+ * The executor a creation or upgrade step runs on. Statements are buffered and sent with the next
+ * query or with the closing statements, so a new file's whole migration crosses to the worker in one
+ * batch that opens the exclusive transaction, runs every step and commits. A plain batch stops at its
+ * first failing statement, so a failed step still rolls the whole change back.
+ */
+function bufferingExecutor(driver: SqlDriver, opening: SqlStatement): { db: MigrationExecutor; finish(closing: SqlStatement[]): Promise<unknown> } {
+  let pending: SqlStatement[] = [opening];
+  const send = (statements: SqlStatement[]) => {
+    const batch = [...pending, ...statements];
+    pending = [];
+    return driver.run(batch, 'plain');
+  };
   return {
-    async execute(sql, params = []) {
-      await driver.run([{ sql, params }], 'plain');
+    db: {
+      async execute(sql, params = []) {
+        pending.push({ sql, params });
+      },
+      async query(sql, params = []) {
+        const results = await send([{ sql, params }]);
+        return results.at(-1)?.rows ?? [];
+      },
     },
-    async query(sql, params = []) {
-      const [result] = await driver.run([{ sql, params }], 'plain');
-      return result?.rows ?? [];
-    },
+    finish: (closing) => send(closing),
   };
 }
 
@@ -131,13 +146,12 @@ export async function openVersioned(driver: SqlDriver, options: OpenOptions): Pr
     if (stored > version) {
       console.warn(`database: file is at version ${stored}, newer than this build's ${version}; opened as it is`);
     } else if (stored !== version) {
-      await driver.run([{ sql: 'BEGIN EXCLUSIVE' }], 'plain');
+      const migration = bufferingExecutor(driver, { sql: 'BEGIN EXCLUSIVE' });
       try {
-        const db = executor(driver);
-        if (stored === 0) await options.onCreate(db, version);
-        else await options.onUpgrade?.(db, stored, version);
+        if (stored === 0) await options.onCreate(migration.db, version);
+        else await options.onUpgrade?.(migration.db, stored, version);
         // user_version takes no bound parameter; the value is a checked integer.
-        await driver.run([{ sql: `PRAGMA user_version = ${version}` }, { sql: 'COMMIT' }], 'plain');
+        await migration.finish([{ sql: `PRAGMA user_version = ${version}` }, { sql: 'COMMIT' }]);
       } catch (error) {
         await driver.run([{ sql: 'ROLLBACK', tolerateError: true }], 'plain').catch(() => undefined);
         throw error;

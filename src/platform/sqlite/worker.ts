@@ -37,8 +37,13 @@ async function installPool(sqlite3: Sqlite3Static, name: string): Promise<SAHPoo
   }
 }
 
+// The engine loads as soon as the worker runs; the file's pool is installed only on "open", which the
+// page sends once it holds the file's Web Lock.
+const loading = sqlite3InitModule();
+loading.catch(() => undefined); // reported by the open that awaits it
+
 async function open(name: string): Promise<StatementEngine> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loading;
   const pool = await installPool(sqlite3, name);
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
   return new StatementEngine(db, sqlite3.capi);
