@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFetchImplementation } from '../platform/http/index.ts';
 import { memoryPreferences, type Preferences } from '../platform/preferences/index.ts';
+import { CredentialEntry, memorySealedEntries, protectedCredentialStore } from '../platform/secrets/credentials.ts';
 import { ContentPasses, type LateContent } from './contentPasses.ts';
 import { ContentServiceClient, StartupSyncError, TENANT_CODE_PREFERENCE, type ContentServiceClientOptions, type StartupContentStore } from './ContentServiceClient.ts';
 import type { AppSettingsFields, EventFields, NavBarFields, PageComponentFields, PageFields } from './downloads.ts';
@@ -98,6 +99,21 @@ class FakeStore implements StartupContentStore {
   async markEarlierContent() {
     this.log.push('mark');
     this.marked = true;
+  }
+  account: string | null = null;
+  discardFails = false;
+  async discardTenantData() {
+    this.log.push('discard');
+    if (this.discardFails) throw new Error('disk gone');
+    const email = this.account;
+    this.pages.clear();
+    this.events.clear();
+    this.settings = undefined;
+    this.navBars = [];
+    this.components = [];
+    this.marked = false;
+    this.account = null;
+    return email;
   }
 }
 
@@ -382,5 +398,88 @@ describe('startupSync', () => {
       expect(await started).toBe('p1');
       expect(progress.at(-1)).toBe(5);
     });
+  });
+});
+
+describe('a change of tenant', () => {
+  const secrets = () => {
+    const credentials = protectedCredentialStore(memorySealedEntries());
+    return credentials;
+  };
+
+  /** Content, account, secrets and per-tenant preferences of the tenant "old". */
+  async function previousTenant() {
+    await earlierContent();
+    await prefs.setString(TENANT_CODE_PREFERENCE, 'old');
+    store.pages.set('old-home', { ...page, id: 'old-home', isProtected: false });
+    store.account = 'visitor@zorvane.example';
+    const credentials = secrets();
+    await credentials.write(CredentialEntry.password('visitor@zorvane.example'), 'pw');
+    await credentials.write(CredentialEntry.managerToken, 'manager');
+    await credentials.write(CredentialEntry.moderatorToken, 'moderator');
+    await prefs.setString('myAgenda-e1', '["s1"]');
+    await prefs.setString('pushLocalNotification-7', '{}');
+    await prefs.setString('locale', 'it');
+    return credentials;
+  }
+
+  it('discards the previous tenant before storing the new one, and keeps what is not the tenant\'s', async () => {
+    const credentials = await previousTenant();
+    const net = service();
+    expect(await client({ credentials: () => credentials }).startupSync()).toBe('p1');
+    expect(store.log).toEqual(['discard', 'storePages', 'storeAppSettings', 'syncNavBars', 'syncPageComponents', 'storeEvents', 'mark']);
+    expect([...store.pages.keys()]).toEqual(['p1']);
+    for (const name of [CredentialEntry.password('visitor@zorvane.example'), CredentialEntry.managerToken, CredentialEntry.moderatorToken]) {
+      expect(await credentials.read(name)).toBeNull();
+    }
+    expect((await prefs.keys()).sort()).toEqual(['locale', TENANT_CODE_PREFERENCE]);
+    expect(await prefs.getString(TENANT_CODE_PREFERENCE)).toBe('demo');
+    expect(net.requests.every((request) => !request.includes('old.'))).toBe(true);
+  });
+
+  it.each([
+    ['the same tenant', 'demo'],
+    ['no remembered tenant', undefined],
+  ])('%s keeps everything', async (_case, remembered) => {
+    const credentials = await previousTenant();
+    if (remembered === undefined) await prefs.remove(TENANT_CODE_PREFERENCE);
+    else await prefs.setString(TENANT_CODE_PREFERENCE, remembered);
+    service();
+    await client({ credentials: () => credentials }).startupSync();
+    expect(store.log).not.toContain('discard');
+    expect(await credentials.read(CredentialEntry.managerToken)).toBe('manager');
+    expect(await prefs.getString('myAgenda-e1')).toBe('["s1"]');
+  });
+
+  it.each([
+    ['a download fails', { [`${base}getEvents`]: () => new Response('down', { status: 503 }) }, 1_000],
+    ['the budget is spent', { [`${base}getEvents`]: () => new Promise<Response>((resolve) => setTimeout(() => resolve(Response.json({ error: 1 }, { status: 500 })), 30)) }, 1],
+  ])('when %s, the discarded content is no earlier content to start from', async (_case, overrides, budgetMs) => {
+    const credentials = await previousTenant();
+    service(overrides);
+    await expect(client({ credentials: () => credentials, budgetMs }).startupSync()).rejects.toBeInstanceOf(StartupSyncError);
+    expect(store.pages.has('old-home')).toBe(false);
+  });
+
+  it('an identification that answers after the app opened leaves the change to the next start', async () => {
+    const credentials = await previousTenant();
+    const net = service({ '/svc/cms.zorvane.app/api/identifyApp': () => new Promise<Response>((resolve) => setTimeout(() => resolve(Response.json({ info: 'demo' })), 30)) });
+    expect(await client({ credentials: () => credentials, budgetMs: 1, showLate: async () => undefined }).startupSync()).toBe('p1');
+    await vi.waitFor(() => expect(net.requests).toHaveLength(5));
+    expect(tenantCode).toBe('old');
+    expect(store.log).not.toContain('discard');
+    expect(await prefs.getString(TENANT_CODE_PREFERENCE)).toBe('old');
+    expect(net.requests.filter((request) => request.includes(base))).toEqual([]);
+  });
+
+  it('a discard that fails takes no new tenant: nothing is asked of it and the old tenant stays remembered', async () => {
+    const credentials = await previousTenant();
+    store.discardFails = true;
+    const net = service();
+    expect(await client({ credentials: () => credentials }).startupSync()).toBe('p1');
+    expect(net.requests).toEqual(['POST /svc/cms.zorvane.app/api/identifyApp']);
+    expect(tenantCode).toBe('');
+    expect(await prefs.getString(TENANT_CODE_PREFERENCE)).toBe('old');
+    expect(await credentials.read(CredentialEntry.managerToken)).toBe('manager');
   });
 });

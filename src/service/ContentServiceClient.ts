@@ -8,6 +8,7 @@
  */
 import { getJson, HttpError, postJson } from '../platform/http/index.ts';
 import type { Preferences } from '../platform/preferences/index.ts';
+import { clearTenantCredentials, credentialStore, type CredentialStore } from '../platform/secrets/credentials.ts';
 import { SqlError } from '../platform/sqlite/types.ts';
 import { DatabaseStartError } from '../platform/sqlite/worker-driver.ts';
 import { NavBarRecord, PageComponentRecord, PageRecord } from '../store/records.ts';
@@ -60,10 +61,15 @@ export interface StartupContentStore {
   /** Whether a start whose downloads all succeeded has stored its content. */
   hasEarlierContent(): Promise<boolean>;
   markEarlierContent(): Promise<unknown>;
+  /** Removes the previous tenant's content and account; answers the account's e-mail address. */
+  discardTenantData(): Promise<string | null>;
 }
 
 /** The preference that keeps the last validated tenant code for starts without identification. */
 export const TENANT_CODE_PREFERENCE = 'tenantCode';
+
+/** Preferences kept per tenant: the visitor's agenda and the scheduled local notifications. */
+const TENANT_PREFERENCE_PREFIXES = ['myAgenda-', 'pushLocalNotification-'] as const;
 
 /**
  * Why a start-up cannot open the app, as the visitor is told: no connection to the service, the service
@@ -99,6 +105,8 @@ export interface ContentServiceClientOptions {
   passes?: ContentPasses;
   /** Where content stored after the start goes to reach the screen. */
   showLate?: (content: LateContent) => Promise<void>;
+  /** Where the account password and the tokens are kept; the app's store unless given. */
+  credentials?: () => CredentialStore;
 }
 
 const DOWNLOADS = ['getPages', 'getAppInfo', 'getPageComponent', 'getEvents'] as const;
@@ -125,6 +133,8 @@ export class ContentServiceClient {
   private identificationFailure: StartupFailure | undefined;
   /** Set once the app is on screen without waiting for the downloads still running. */
   private late = false;
+  /** Set once the identification named another tenant and the previous tenant's data is being discarded. */
+  private changingTenant = false;
 
   constructor(private readonly options: ContentServiceClientOptions) {}
 
@@ -156,13 +166,14 @@ export class ContentServiceClient {
     const failures: StartupFailure[] = [];
     const passes = this.options.passes ?? contentPasses;
     const downloads = passes.run(() => this.identifyAndDownload(failures));
-
-    if (earlier === undefined) {
+    const fresh = async (): Promise<string> => {
       const complete = await downloads;
       if (complete && this.homePageId && (await this.storedHome(database)) === this.homePageId) return this.homePageId;
       if (failures.length === 0) failures.push({ step: 'getAppInfo', reason: 'service', message: 'the home page has no stored page' });
       throw new StartupSyncError(failures);
-    }
+    };
+
+    if (earlier === undefined) return fresh();
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const budget = new Promise<typeof BUDGET_SPENT>((resolve) => {
@@ -170,6 +181,8 @@ export class ContentServiceClient {
     });
     const outcome = await Promise.race([downloads, budget]);
     clearTimeout(timer);
+    // Another tenant's content was discarded: there is nothing earlier to start from.
+    if (outcome === BUDGET_SPENT && this.changingTenant) return fresh();
     if (outcome === BUDGET_SPENT) {
       this.late = true;
       console.log('start-up: the time budget is spent; starting from the earlier content while the downloads go on');
@@ -180,6 +193,7 @@ export class ContentServiceClient {
       return earlier;
     }
     if (outcome && this.homePageId && (await this.storedHome(database)) === this.homePageId) return this.homePageId;
+    if (this.changingTenant) return fresh();
     console.log('start-up: starting from the earlier content');
     return earlier;
   }
@@ -247,8 +261,26 @@ export class ContentServiceClient {
   private async takeTenant(result: IdentificationResult): Promise<void> {
     const { preferences } = this.options;
     if (result !== null && result !== '' && result !== 'No Tenant' && isValidTenantCode(result)) {
-      // Written once per start: a tenant already taken (a Retry) stays.
-      if (!hasTenant()) setTenantCode(result);
+      if (!hasTenant()) {
+        const remembered = await preferences.getString(TENANT_CODE_PREFERENCE).catch(() => undefined);
+        if (isValidTenantCode(remembered) && remembered !== result) {
+          if (this.late) {
+            // The app is already on screen with the previous tenant's content: it is not pulled away under
+            // the visitor; this run stays with that tenant and the next start makes the change.
+            console.warn('identifyApp: another tenant is named after the app opened; the change waits for the next start');
+            setTenantCode(remembered);
+            return;
+          }
+          // Nothing of the previous tenant may reach this one: without a clean slate the tenant is not taken.
+          this.changingTenant = true;
+          if (!(await this.discardPreviousTenant())) {
+            this.changingTenant = false;
+            return;
+          }
+        }
+        // Set once per run: a tenant already taken (a Retry) stays.
+        setTenantCode(result);
+      }
       await preferences.setString(TENANT_CODE_PREFERENCE, result).catch((error: unknown) => console.warn(`tenant code not kept: ${message(error)}`));
       return;
     }
@@ -264,6 +296,27 @@ export class ContentServiceClient {
     if (hasTenant()) return;
     const remembered = await preferences.getString(TENANT_CODE_PREFERENCE).catch(() => undefined);
     if (isValidTenantCode(remembered)) setTenantCode(remembered);
+  }
+
+  /**
+   * Removes what belongs to the previous tenant: the stored content and account, the account's password,
+   * the tokens and the per-tenant preferences. Answers false, and tells why, when any of it could not go.
+   */
+  private async discardPreviousTenant(): Promise<boolean> {
+    const { preferences } = this.options;
+    console.log('identifyApp: the app belongs to another tenant now; the previous tenant\'s data is discarded');
+    try {
+      const email = await this.options.database().discardTenantData();
+      await clearTenantCredentials((this.options.credentials ?? credentialStore)(), email);
+      for (const key of await preferences.keys()) {
+        if (TENANT_PREFERENCE_PREFIXES.some((prefix) => key.startsWith(prefix))) await preferences.remove(key);
+      }
+      return true;
+    } catch (error) {
+      console.warn(`identifyApp: the previous tenant's data could not be discarded: ${message(error)}`);
+      this.identificationFailure = { step: 'identifyApp', reason: failureReason(error), message: `the previous tenant's data could not be discarded` };
+      return false;
+    }
   }
 
   private async fetchReply(download: Download): Promise<unknown> {

@@ -33,5 +33,6 @@ export function contentDatabaseStore(database: ContentDatabase = new ContentData
     },
     hasEarlierContent: () => database.hasEarlierContent(),
     markEarlierContent: () => database.markEarlierContent(),
+    discardTenantData: () => database.discardTenantData(),
   };
 }

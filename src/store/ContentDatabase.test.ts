@@ -192,3 +192,27 @@ describe('syncing navigation bars', () => {
     expect(await ids(db, 'navBars')).toEqual(['kept']);
   });
 });
+
+describe('discarding a tenant', () => {
+  const tenantTables = ['pages', 'appsettings', 'pageComponents', 'navBars', 'events', 'lastSeenAdv', 'lastUpdate', 'credentials'];
+
+  it('empties every table of the tenant, keeps the device token and answers the account', async () => {
+    const { store, db } = await freshDatabase();
+    await store.storePages([new PageRecord({ id: 'p1', name: 'Home', jsonPage: '{}' })]);
+    await store.storeAppSettings(new AppSettingsRecord({ id: 1, homepage: 'p1', isInitialized: true }));
+    await store.syncPageComponents([component('c1')]);
+    await store.syncNavBars([bar('n1')]);
+    await store.storeEvents([new EventRecord({ id: 'e1', name: 'Expo' })]);
+    await store.markAdvertisingSeen('p1');
+    await store.writeLastUpdateDate('2024-01-01', 'pages');
+    await store.markEarlierContent();
+    await db.execute("INSERT INTO credentials (email, isLoggedIn) VALUES ('visitor@zorvane.example', '1')");
+    await store.replaceDeviceToken('device-1');
+
+    expect(await store.discardTenantData()).toBe('visitor@zorvane.example');
+    for (const table of tenantTables) expect((await db.query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.['n'], table).toBe(0);
+    expect(await store.hasEarlierContent()).toBe(false);
+    expect((await db.query('SELECT token FROM tokens')).map((r) => r['token'])).toEqual(['device-1']);
+    expect(await store.discardTenantData()).toBeNull();
+  });
+});

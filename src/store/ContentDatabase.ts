@@ -60,6 +60,9 @@ export const NO_LAST_UPDATE = 'no data in DB';
  */
 export const EARLIER_CONTENT_MARKER = 'startupComplete';
 
+/** The tables whose rows belong to the tenant the content came from. */
+const TENANT_TABLES = ['pages', 'appsettings', 'pageComponents', 'navBars', 'events', 'lastSeenAdv', 'lastUpdate', 'credentials'] as const;
+
 const PASSWORD_KEY = 'credentials.password';
 
 /** A content list that cannot be stored as it is (an item without id). */
@@ -533,6 +536,21 @@ export class ContentDatabase extends ChangeNotifier {
     const stamps = new Map<string, string | null>();
     for (const row of rows) if (typeof row['k'] === 'string') stamps.set(row['k'], typeof row['s'] === 'string' ? row['s'] : null);
     return stamps;
+  }
+
+  /**
+   * Everything that belongs to one tenant, gone in one transaction: the content, the update dates (the
+   * earlier-content marker with them), the advertising last-seen dates and the account row. The device
+   * token stays: it is this browser's, not the tenant's. Answers the e-mail address of the removed account.
+   */
+  async discardTenantData(): Promise<string | null> {
+    const db = await this.database;
+    const [account] = await db.transaction([
+      { sql: 'SELECT email FROM credentials LIMIT 1' },
+      ...TENANT_TABLES.map((table) => ({ sql: `DELETE FROM ${quoteIdentifier(table)}` })),
+    ]);
+    const email = account?.rows[0]?.['email'];
+    return typeof email === 'string' && email !== '' ? email : null;
   }
 
   /** Whether a start whose downloads all succeeded has stored its content. */

@@ -123,6 +123,13 @@ export function withPreferenceTakeover(store: CredentialStore, prefs: () => Pref
   };
 }
 
+/** Removes the secrets that belong to one tenant: the account's password and both tokens. */
+export async function clearTenantCredentials(store: CredentialStore, email: string | null): Promise<void> {
+  const names: string[] = [CredentialEntry.managerToken, CredentialEntry.moderatorToken];
+  if (email !== null) names.push(CredentialEntry.password(email));
+  for (const name of names) await store.remove(name);
+}
+
 let current: CredentialStore | undefined;
 
 /** The app's protected credential store. */
