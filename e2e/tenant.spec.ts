@@ -31,12 +31,16 @@ async function logIn(page: Page, password: string): Promise<void> {
   await expect(page.getByText('Your pass and invoices are here.')).toBeVisible();
 }
 
-test('a start that names another tenant starts afresh there: no old account is sent, the old pages are gone', async ({ page }) => {
+test('a start that names another tenant starts afresh there: no old account is sent, the old pages are gone', async ({ context, page }) => {
+  await context.grantPermissions(['notifications'], { origin: stack.appUrl });
   const password = (await stack.control.accounts()).accounts.find((a) => a.email === TEST_ACCOUNT_EMAIL)!.password;
   await page.goto(stack.appUrl);
   await expect(shell(page, 'home')).toBeVisible();
   await openMembersArea(page, 'home');
   await logIn(page, password);
+  const tokensSentTo = async (tenant: string) =>
+    (await stack.control.log()).filter((entry) => entry.host.startsWith(`${tenant}.`) && entry.path === '/api/saveToken').length;
+  await expect.poll(() => tokensSentTo('demo')).toBeGreaterThan(0);
 
   await stack.control.replaceContent(secondTenantContent(), SECOND_TENANT);
   await stack.control.setIdentifyReply({ success: true, info: SECOND_TENANT });
@@ -47,6 +51,8 @@ test('a start that names another tenant starts afresh there: no old account is s
   await expect(page.getByText('Welcome to the trade fair.')).toBeVisible();
   const toNewTenant = () => stack.control.log().then((log) => log.filter((entry) => entry.host.startsWith(`${SECOND_TENANT}.`)));
   await expect.poll(async () => (await toNewTenant()).map((entry) => entry.path)).toContain('/api/getEvents');
+  // The device token stays with the browser and is registered with the new tenant.
+  await expect.poll(() => tokensSentTo(SECOND_TENANT)).toBeGreaterThan(0);
   expect((await stack.control.log()).filter((entry) => entry.host.startsWith('demo.'))).toEqual([]);
 
   // The page id of the previous home page is no page of this tenant any more.
