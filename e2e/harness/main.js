@@ -1,7 +1,10 @@
 /* global window */
 // Drives the browser database engine for the browser tests. Plain JavaScript, so the Node
 // typecheck project (which holds e2e/) does not pull the app's sources into itself.
-import { openBrowserDatabase } from '../../src/platform/sqlite/browser.ts';
+// Through the app's own entry, which loads the worker engine lazily as the app does.
+import { openDatabase } from '../../src/platform/sqlite/index.ts';
+import { ContentDatabase } from '../../src/store/ContentDatabase.ts';
+import { PageComponentRecord } from '../../src/store/records.ts';
 
 // Version N of the schema is its first N steps.
 const steps = ['CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT)', 'ALTER TABLE notes ADD stamp TEXT'];
@@ -24,7 +27,7 @@ window.harness = {
   async open(version) {
     const started = performance.now();
     try {
-      connection = await openBrowserDatabase('database.db', schema(version));
+      connection = await openDatabase('database.db', schema(version));
       return { ok: true, ms: performance.now() - started };
     } catch (error) {
       return { ...failure(error), ms: performance.now() - started };
@@ -33,12 +36,48 @@ window.harness = {
   /** Two callers that ask before the first open has ended. */
   async openTogether(version) {
     try {
-      const [a, b] = await Promise.all([openBrowserDatabase('database.db', schema(version)), openBrowserDatabase('database.db', schema(version))]);
+      const [a, b] = await Promise.all([openDatabase('database.db', schema(version)), openDatabase('database.db', schema(version))]);
       connection = a;
       return { ok: true, value: a === b };
     } catch (error) {
       return failure(error);
     }
+  },
+  /**
+   * The app's own content store on the same file name. `startComponentWrite` only starts the
+   * write (one download's worth of page components, all tagged with `tag`) and answers before
+   * it ends, so that the test can close the page in the middle of it.
+   */
+  content: {
+    async open() {
+      try {
+        const db = await new ContentDatabase().database;
+        const [integrity] = await db.query('PRAGMA integrity_check');
+        const tags = await db.query('SELECT updatedAt AS tag, count(*) AS rows FROM pageComponents GROUP BY updatedAt');
+        return { ok: true, value: { integrity: integrity?.integrity_check, tags } };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    startComponentWrite(count, tag) {
+      const components = Array.from(
+        { length: count },
+        (_, i) =>
+          new PageComponentRecord({
+            componentId: `${tag}-${i}`,
+            componentName: 'card',
+            componentSettings: JSON.stringify({ title: `Card ${i} of ${tag}`, body: 'x'.repeat(200) }),
+            componentOrder: i,
+            parentId: '0',
+            pageId: `page-${i % 50}`,
+            updatedAt: tag,
+          }),
+      );
+      const started = performance.now();
+      window.contentWrite = new ContentDatabase()
+        .syncPageComponents(components)
+        .then(() => ({ ok: true, ms: performance.now() - started }), failure);
+    },
   },
   /** Calls one method of the open connection and answers its result as plain data. */
   async call(method, ...args) {

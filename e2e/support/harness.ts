@@ -17,7 +17,7 @@ export interface HarnessBuild {
 
 export function buildHarness(): HarnessBuild {
   const dir = mkdtempSync(join(tmpdir(), 'db-harness-'));
-  execFileSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
   });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };

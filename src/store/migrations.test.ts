@@ -74,6 +74,34 @@ describe('opening the content database', () => {
     expect((await store.readNavBar('top'))?.type).toBe('top');
   });
 
+  // Each older file holds one row in every table it has. The upgrade keeps them, except that
+  // crossing step 10 empties pageComponents and crossing step 15 empties events.
+  const emptiedAt: Record<string, number> = { pageComponents: 10, events: 15 };
+  it.each(Array.from({ length: 16 }, (_, i) => i + 1))('a file at version %i upgrades to 16 with the rows its steps keep', async (version) => {
+    const bytes = fixture(`v${version}.db`);
+    const before = await NodeDriver.create(bytes);
+    const read = async (sql: string) => (await before.run([{ sql }], 'plain'))[0]!.rows;
+    const present = (await read("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r['name']));
+    const expected = new Map<string, unknown[]>();
+    for (const table of TABLES) {
+      const rows = present.includes(table) ? await read(`SELECT * FROM ${table}`) : [];
+      // Every table of the old file holds a row, so both keeping and emptying show.
+      if (present.includes(table)) expect(rows, `${table} in v${version}.db`).toHaveLength(1);
+      const emptied = emptiedAt[table];
+      expected.set(table, emptied !== undefined && version < emptied ? [] : rows);
+    }
+    await before.close();
+
+    const f = await file(bytes);
+    await new ContentDatabase().database;
+    expect(f.executed).toEqual(steps.slice(version));
+    expect(await f.version()).toBe(16);
+    expect(await f.tables()).toEqual(TABLES);
+    expect(await f.columns('pageComponents')).toContain('componentOrder INTEGER');
+    expect(await f.columns('events')).toEqual(['id TEXT', 'name TEXT', 'location TEXT', 'info TEXT', 'eventhomepage TEXT']);
+    for (const table of TABLES) expect([table, await f.inspect(`SELECT * FROM ${table}`)]).toEqual([table, expected.get(table)]);
+  });
+
   it('a file at version 16 runs no step and keeps its rows', async () => {
     const f = await file(fixture('v16.db'));
     const store = new ContentDatabase();

@@ -5,7 +5,7 @@ import { openNodeDatabase } from '../platform/sqlite/node.ts';
 import type { SqlConnection } from '../platform/sqlite/types.ts';
 import { ContentDatabase, resetSharedDatabase } from './ContentDatabase.ts';
 
-export function fixture(name: 'v9.db' | 'v16.db' | 'v17.db'): Uint8Array {
+export function fixture(name: `v${number}.db`): Uint8Array {
   return new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
 }
 
