@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { cssColor } from '../app/colors.ts';
+import { cssColor } from '../platform/colors.ts';
 import { useStores } from '../app/stores.ts';
 import { useComponentServices } from '../components/ComponentServices.tsx';
 import { MaterialIcon } from '../platform/icons/Icon.tsx';

@@ -4,7 +4,7 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { launchWithScheme } from '../app/links.ts';
+import { launchWithScheme } from '../platform/links.ts';
 import { useStores } from '../app/stores.ts';
 import { FittingText } from '../components/FittingText.tsx';
 import { CrossedFrame } from '../components/image/CrossedFrame.tsx';

@@ -17,7 +17,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import TextField from '@mui/material/TextField';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { contrastingColor, cssColor, parseColor, type Color } from '../app/colors.ts';
+import { contrastingColor, cssColor, parseColor, type Color } from '../platform/colors.ts';
 import { useStores } from '../app/stores.ts';
 import { useComponentServices } from '../components/ComponentServices.tsx';
 import type { AppSettingsRecord, EventRecord } from '../navigation/content.ts';

@@ -5,7 +5,7 @@
  */
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
 import { useMeasuredSize } from './useMeasuredSize.ts';
-import { contrastingColor, cssColor, OPAQUE_BLACK, OPAQUE_WHITE, parseColor } from '../app/colors.ts';
+import { contrastingColor, cssColor, OPAQUE_BLACK, OPAQUE_WHITE, parseColor } from '../platform/colors.ts';
 import { useStores, type AppStores } from '../app/stores.ts';
 import { appNavigatorKey } from '../navigation/appNavigator.ts';
 import type { PageComponentRecord, PageRecord } from '../navigation/content.ts';

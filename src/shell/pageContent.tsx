@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { OPAQUE_WHITE, parseColor } from '../app/colors.ts';
+import { OPAQUE_WHITE, parseColor } from '../platform/colors.ts';
 import { useStores } from '../app/stores.ts';
 import { ComponentServicesProvider } from '../components/ComponentServices.tsx';
 import { EmptyComponentBox } from '../components/EmptyComponentBox.tsx';

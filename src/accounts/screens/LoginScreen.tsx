@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
-import { cssColor, type Color } from '../../app/colors.ts';
+import { cssColor, type Color } from '../../platform/colors.ts';
 import { useStores } from '../../app/stores.ts';
 import { appNavigatorKey } from '../../navigation/appNavigator.ts';
 import { NavigationType } from '../../navigation/routes.ts';

@@ -5,7 +5,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { contrastingColor, cssColor, type Color } from '../../app/colors.ts';
+import { contrastingColor, cssColor, type Color } from '../../platform/colors.ts';
 import { useStores } from '../../app/stores.ts';
 import { appNavigatorKey } from '../../navigation/appNavigator.ts';
 import type { NavBarRecord } from '../../navigation/content.ts';

@@ -1,5 +1,5 @@
 /** The names of the pages opened in the current bottom-bar tab, oldest first, the current one last. */
-import { cssColor, type Color } from '../../app/colors.ts';
+import { cssColor, type Color } from '../../platform/colors.ts';
 import { useStores } from '../../app/stores.ts';
 import type { ComponentProps } from '../componentTypes.ts';
 import { useNotified } from '../useNotified.ts';

@@ -8,7 +8,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { contrastingColor, cssColor } from '../../app/colors.ts';
+import { contrastingColor, cssColor } from '../../platform/colors.ts';
 import { useStores } from '../../app/stores.ts';
 import { NavigationType } from '../../navigation/routes.ts';
 import { useNavigator } from '../../platform/navigator/index.ts';

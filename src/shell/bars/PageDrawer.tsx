@@ -5,7 +5,7 @@
  */
 import Drawer from '@mui/material/Drawer';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { cssColor, type Color } from '../../app/colors.ts';
+import { cssColor, type Color } from '../../platform/colors.ts';
 import { useStores } from '../../app/stores.ts';
 import { useNotified } from '../useNotified.ts';
 import { eventKeyOf } from '../PageStateStore.ts';

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type ReactNode } from 'react';
-import { cssColor } from '../../app/colors.ts';
+import { cssColor } from '../../platform/colors.ts';
 import { useStores } from '../../app/stores.ts';
 import { appNavigatorKey } from '../../navigation/appNavigator.ts';
 import type { PageComponentRecord } from '../../navigation/content.ts';
