@@ -11,7 +11,7 @@ import type { AuthAccess } from '../navigation/auth.ts';
 import type { ContentReads, OpenContent } from '../navigation/content.ts';
 import { NavigationHistoryStore } from '../navigation/NavigationHistoryStore.ts';
 import { PageComponentStore } from '../shell/PageComponentStore.tsx';
-import { PageStateStore } from '../shell/PageStateStore.ts';
+import { PageStateStore } from '../navigation/PageStateStore.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';
 import { AdvertisingStore } from '../components/advertising/AdvertisingStore.ts';
 import { EventListStore } from '../components/eventList/EventListStore.ts';

@@ -17,7 +17,7 @@ import { cssImageUrl } from './bars/barSettings.ts';
 import { startCodePatchCheck, useCodePushState } from './codePush.ts';
 import { BottomNavBar, PageDrawer, PageFrame, PageTopBar, TOP_BAR_HEIGHT, topBarSettings } from './chrome.tsx';
 import { backgroundColorOf, FirstRootComponent } from './pageContent.tsx';
-import { bottomBarItemsOf, eventKeyOf, type BottomBarItem, type PageStateStore } from './PageStateStore.ts';
+import { bottomBarItemsOf, eventKeyOf, type BottomBarItem, type PageStateStore } from '../navigation/PageStateStore.ts';
 import { TabVisibleContext } from './tabVisibility.ts';
 import { createTabRouteGenerator } from './tabRoutes.tsx';
 import { useNotified } from './useNotified.ts';

@@ -8,7 +8,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, type Color } from '../../platform/colors.ts';
 import { useStores } from '../../app/stores.ts';
 import { useNotified } from '../useNotified.ts';
-import { eventKeyOf } from '../PageStateStore.ts';
+import { eventKeyOf } from '../../navigation/PageStateStore.ts';
 import { drawerTapAction, readDrawer, type DrawerContent, type DrawerEntry } from './barSettings.ts';
 import { NamedMaterialIcon } from './icons.tsx';
 import { useBarNavigation } from './navigation.ts';

@@ -13,7 +13,7 @@ import type { PageComponentRecord } from '../../navigation/content.ts';
 import { NavigationType, RouteName } from '../../navigation/routes.ts';
 import type { NavigatorState } from '../../platform/navigator/index.ts';
 import { useNotified } from '../useNotified.ts';
-import { eventKeyOf } from '../PageStateStore.ts';
+import { eventKeyOf } from '../../navigation/PageStateStore.ts';
 import { BarImage } from './BarImage.tsx';
 import {
   barSettingsOfComponent, cssImageUrl, drawerHasItems, readTopBarStrip, topBarControls, topBarModes,
