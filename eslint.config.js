@@ -14,8 +14,64 @@ const layers = [
   ['components', 'accounts', 'agenda', 'exhibitors', 'map', 'notifications', 'photowall', 'viewers'],
   ['app'],
 ];
-// Folders not yet free of imports from above; the rule holds them once they are.
-const unchecked = new Set(['navigation', 'shell', 'components', 'accounts', 'agenda', 'exhibitors', 'map', 'notifications', 'photowall', 'viewers', 'app']);
+// Files that still import from above their folder, until they are moved or given an interface of their own.
+const pending = {
+  accounts: [
+    'src/accounts/screens/AuthScreen.tsx',
+    'src/accounts/screens/LoginScreen.tsx',
+    'src/accounts/screens/ProfileScreens.tsx',
+    'src/accounts/screens/formParts.tsx',
+  ],
+  agenda: [
+    'src/agenda/MyAgendaComponent.tsx',
+    'src/agenda/WebSiteViewerScreen.tsx',
+  ],
+  components: [
+    'src/components/eventList/eventList.test.tsx',
+  ],
+  map: [
+    'src/map/MapComponent.tsx',
+  ],
+  navigation: [
+    'src/navigation/AppRouter.test.tsx',
+    'src/navigation/AppRouter.tsx',
+    'src/navigation/LinkOpener.test.ts',
+    'src/navigation/PageNavigation.test.ts',
+    'src/navigation/homePage.test.ts',
+    'src/navigation/lazyScreen.tsx',
+    'src/navigation/popSlide.test.tsx',
+    'src/navigation/popSlide.tsx',
+    'src/navigation/screens.tsx',
+  ],
+  notifications: [
+    'src/notifications/NotificationListScreen.tsx',
+  ],
+  photowall: [
+    'src/photowall/SocialWallComponent.tsx',
+    'src/photowall/SocialWallDialogs.tsx',
+    'src/photowall/SocialWallPhotoGrid.tsx',
+  ],
+  shell: [
+    'src/shell/PageAccessGate.tsx',
+    'src/shell/PageComponentStore.tsx',
+    'src/shell/PageShellScreen.tsx',
+    'src/shell/bars/BottomNavBar.tsx',
+    'src/shell/bars/BreadCrumb.tsx',
+    'src/shell/bars/FreeBars.tsx',
+    'src/shell/bars/PageDrawer.tsx',
+    'src/shell/bars/PageTopBar.tsx',
+    'src/shell/bars/bars.test.tsx',
+    'src/shell/bars/navigation.ts',
+    'src/shell/componentRegistry.tsx',
+    'src/shell/componentServices.tsx',
+    'src/shell/pageContent.tsx',
+    'src/shell/tabRoutes.tsx',
+  ],
+  viewers: [
+    'src/viewers/EventListScreen.tsx',
+    'src/viewers/viewerServices.ts',
+  ],
+};
 
 function layerRules() {
   const blocks = [];
@@ -23,12 +79,12 @@ function layerRules() {
     const above = layers.slice(index + 1).flat();
     if (above.length === 0) return;
     for (const folder of level) {
-      if (unchecked.has(folder)) continue;
       // Specifiers are relative, so the path up to src/ depends on how deep the file sits.
       for (const depth of [1, 2]) {
         const up = '\\.\\./'.repeat(depth);
         blocks.push({
           files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+          ignores: pending[folder] ?? [],
           rules: {
             '@typescript-eslint/no-restricted-imports': [
               'error',
