@@ -16,21 +16,8 @@ const layers = [
 ];
 // Files that still import from above their folder, until they are moved or given an interface of their own.
 const pending = {
-  accounts: [
-    'src/accounts/screens/AuthScreen.tsx',
-    'src/accounts/screens/LoginScreen.tsx',
-    'src/accounts/screens/ProfileScreens.tsx',
-    'src/accounts/screens/formParts.tsx',
-  ],
-  agenda: [
-    'src/agenda/MyAgendaComponent.tsx',
-    'src/agenda/WebSiteViewerScreen.tsx',
-  ],
   components: [
     'src/components/eventList/eventList.test.tsx',
-  ],
-  map: [
-    'src/map/MapComponent.tsx',
   ],
   navigation: [
     'src/navigation/AppRouter.test.tsx',
@@ -40,36 +27,15 @@ const pending = {
     'src/navigation/homePage.test.ts',
     'src/navigation/lazyScreen.tsx',
     'src/navigation/popSlide.test.tsx',
-    'src/navigation/popSlide.tsx',
     'src/navigation/screens.tsx',
   ],
-  notifications: [
-    'src/notifications/NotificationListScreen.tsx',
-  ],
-  photowall: [
-    'src/photowall/SocialWallComponent.tsx',
-    'src/photowall/SocialWallDialogs.tsx',
-    'src/photowall/SocialWallPhotoGrid.tsx',
-  ],
   shell: [
-    'src/shell/PageAccessGate.tsx',
     'src/shell/PageComponentStore.tsx',
     'src/shell/PageShellScreen.tsx',
-    'src/shell/bars/BottomNavBar.tsx',
-    'src/shell/bars/BreadCrumb.tsx',
-    'src/shell/bars/FreeBars.tsx',
-    'src/shell/bars/PageDrawer.tsx',
-    'src/shell/bars/PageTopBar.tsx',
     'src/shell/bars/bars.test.tsx',
-    'src/shell/bars/navigation.ts',
     'src/shell/componentRegistry.tsx',
     'src/shell/componentServices.tsx',
     'src/shell/pageContent.tsx',
-    'src/shell/tabRoutes.tsx',
-  ],
-  viewers: [
-    'src/viewers/EventListScreen.tsx',
-    'src/viewers/viewerServices.ts',
   ],
 };
 

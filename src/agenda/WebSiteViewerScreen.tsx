@@ -9,7 +9,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../platform/colors.ts';
-import { useStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { useComponentServices } from '../components/ComponentServices.tsx';
 import { MaterialIcon } from '../platform/icons/Icon.tsx';
 import { useNavigator, useScreenHeading } from '../platform/navigator/index.ts';

@@ -4,7 +4,6 @@
  * derived ones follow their sources: a history change re-attaches the page state, a page state
  * change re-attaches the page component store.
  */
-import { createContext, useContext } from 'react';
 import { AuthStore } from '../accounts/AuthStore.ts';
 import { resolveAdvertisingRedirect } from '../navigation/advertising/advertisingGate.ts';
 import type { AuthAccess } from '../navigation/auth.ts';
@@ -168,11 +167,4 @@ export class AppStores {
   }
 }
 
-export const StoresContext = createContext<AppStores | null>(null);
-
-/** The app-wide stores; only views below the app root may ask. */
-export function useStores(): AppStores {
-  const stores = useContext(StoresContext);
-  if (!stores) throw new Error('app stores: read outside the app root');
-  return stores;
-}
+export { StoresContext, useStores } from '../navigation/storesContext.ts';

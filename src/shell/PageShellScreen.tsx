@@ -6,7 +6,8 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
 import { useMeasuredSize } from './useMeasuredSize.ts';
 import { contrastingColor, cssColor, OPAQUE_BLACK, OPAQUE_WHITE, parseColor } from '../platform/colors.ts';
-import { useStores, type AppStores } from '../app/stores.ts';
+import type { AppStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { appNavigatorKey } from '../navigation/appNavigator.ts';
 import type { PageComponentRecord, PageRecord } from '../navigation/content.ts';
 import { member, path, textOrNull } from '../navigation/json.ts';

@@ -4,7 +4,8 @@
  * the route observer records on the tab's own stack.
  */
 import { cssColor } from '../platform/colors.ts';
-import { useStores, type AppStores } from '../app/stores.ts';
+import type { AppStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { appNavigatorKey } from '../navigation/appNavigator.ts';
 import { ArgKey, DEFAULT_STACK, GENERIC_PAGE_NAME, RouteName } from '../navigation/routes.ts';
 import { fixedScreens } from '../navigation/screens.tsx';

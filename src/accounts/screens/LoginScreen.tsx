@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
 import { cssColor, type Color } from '../../platform/colors.ts';
-import { useStores } from '../../app/stores.ts';
+import { useStores } from '../../navigation/storesContext.ts';
 import { appNavigatorKey } from '../../navigation/appNavigator.ts';
 import { NavigationType } from '../../navigation/routes.ts';
 import { MaterialIcon } from '../../platform/icons/Icon.tsx';

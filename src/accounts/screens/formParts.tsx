@@ -12,7 +12,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import TextField from '@mui/material/TextField';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import { contrastingColor, cssColor, parseColor, type Color } from '../../platform/colors.ts';
-import { useStores } from '../../app/stores.ts';
+import { useStores } from '../../navigation/storesContext.ts';
 import { FittingText } from '../../components/FittingText.tsx';
 import { MaterialIcon } from '../../platform/icons/Icon.tsx';
 import type { NavigatorState } from '../../platform/navigator/index.ts';

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { contrastingColor, cssColor } from '../../platform/colors.ts';
-import { useStores } from '../../app/stores.ts';
+import { useStores } from '../../navigation/storesContext.ts';
 import { NavigationType } from '../../navigation/routes.ts';
 import { useNavigator } from '../../platform/navigator/index.ts';
 import type { ComponentDefinition } from '../componentTypes.ts';

@@ -7,7 +7,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type ReactNode } from 'react';
 import { cssColor } from '../../platform/colors.ts';
-import { useStores } from '../../app/stores.ts';
+import { useStores } from '../../navigation/storesContext.ts';
 import { appNavigatorKey } from '../../navigation/appNavigator.ts';
 import type { PageComponentRecord } from '../../navigation/content.ts';
 import { NavigationType, RouteName } from '../../navigation/routes.ts';
