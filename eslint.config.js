@@ -3,6 +3,75 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The folders of src/ from the bottom up: a folder imports only from the folders before it (type-only
+// imports excepted). The components and the features share one level and may use each other.
+const layers = [
+  ['platform', 'sw'],
+  ['store'],
+  ['service'],
+  ['navigation'],
+  ['shell'],
+  ['components', 'accounts', 'agenda', 'exhibitors', 'map', 'notifications', 'photowall', 'viewers'],
+  ['app'],
+];
+// Files that still import from above their folder, until they are moved or given an interface of their own.
+const pending = {
+  components: [
+    'src/components/eventList/eventList.test.tsx',
+  ],
+  navigation: [
+    'src/navigation/AppRouter.test.tsx',
+    'src/navigation/AppRouter.tsx',
+    'src/navigation/LinkOpener.test.ts',
+    'src/navigation/PageNavigation.test.ts',
+    'src/navigation/homePage.test.ts',
+    'src/navigation/lazyScreen.tsx',
+    'src/navigation/popSlide.test.tsx',
+    'src/navigation/screens.tsx',
+  ],
+  shell: [
+    'src/shell/PageComponentStore.tsx',
+    'src/shell/PageShellScreen.tsx',
+    'src/shell/bars/bars.test.tsx',
+    'src/shell/componentRegistry.tsx',
+    'src/shell/componentServices.tsx',
+    'src/shell/pageContent.tsx',
+  ],
+};
+
+function layerRules() {
+  const blocks = [];
+  layers.forEach((level, index) => {
+    const above = layers.slice(index + 1).flat();
+    if (above.length === 0) return;
+    for (const folder of level) {
+      // Specifiers are relative, so the path up to src/ depends on how deep the file sits.
+      for (const depth of [1, 2]) {
+        const up = '\\.\\./'.repeat(depth);
+        blocks.push({
+          files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+          ignores: pending[folder] ?? [],
+          rules: {
+            '@typescript-eslint/no-restricted-imports': [
+              'error',
+              {
+                patterns: [
+                  {
+                    regex: `^${up}(${above.join('|')})(/|$)`,
+                    allowTypeImports: true,
+                    message: `src/${folder} sits below ${above.join(', ')}: import from lower folders only.`,
+                  },
+                ],
+              },
+            ],
+          },
+        });
+      }
+    }
+  });
+  return blocks;
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   {
@@ -16,6 +85,7 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  ...layerRules(),
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

@@ -5,7 +5,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { AGENDA_PAGE_ID } from '../demo-service/content/agendaWeb.ts';
 import { mediaAddress } from '../demo-service/content/mediaPages.ts';
-import { english } from '../src/app/l10n/en.ts';
+import { english } from '../src/platform/l10n/en.ts';
 import { sharedStack } from './support/sharedStack.ts';
 
 const stack = sharedStack();

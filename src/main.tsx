@@ -6,7 +6,7 @@
  */
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appLocalizations, LocalizationsProvider } from './app/l10n/index.ts';
+import { appLocalizations, LocalizationsProvider } from './platform/l10n/index.ts';
 import { AppRoot } from './app/AppRoot.tsx';
 import { restoreLaunchScreen, showLaunchProgress } from './app/launchScreen.ts';
 import { BuildConfigurationErrorView, DatabaseInUseView, StartupErrorView } from './app/StartupRoot.tsx';

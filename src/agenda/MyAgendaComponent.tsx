@@ -5,9 +5,9 @@
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
-import { contrastingColor, cssColor, type Color } from '../app/colors.ts';
-import { useLocalizations } from '../app/l10n/index.ts';
-import { useStores } from '../app/stores.ts';
+import { contrastingColor, cssColor, type Color } from '../platform/colors.ts';
+import { useLocalizations } from '../platform/l10n/index.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { hasSetting, isShown, readColor, readText, settingValue } from '../components/settings.ts';
 import { LinkOpenerMixin } from '../navigation/LinkOpener.ts';
 import { Carousel, type CarouselController } from '../platform/carousel/Carousel.tsx';

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey } from '../navigation/appNavigator.ts';
 import { AuthStore } from '../accounts/AuthStore.ts';
-import { componentRow, fakeContent, navBar, type FakeContentData } from '../shell/testing/fakeContent.ts';
+import { componentRow, fakeContent, navBar, type FakeContentData } from '../navigation/testing/fakeContent.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { defaultAppServices, type AppServices } from './stores.ts';
 

@@ -9,8 +9,8 @@ import { useLayoutEffect, useState } from 'react';
 import { appNavigatorKey, appRouteObserver } from '../navigation/appNavigator.ts';
 import { AppRouter } from '../navigation/AppRouter.tsx';
 import { Navigator } from '../platform/navigator/index.ts';
-import { BannerArea, BannerContext } from './BannerArea.tsx';
-import { BannerStore } from './banners.ts';
+import { BannerArea, BannerContext } from '../platform/banners/BannerArea.tsx';
+import { BannerStore } from '../platform/banners/banners.ts';
 import { releaseLaunchScreen } from './launchScreen.ts';
 import { AppStores, StoresContext, defaultAppServices, type AppServices } from './stores.ts';
 

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationsProvider, lookupAppLocalizations as appLocalizationsFor } from './l10n/index.ts';
+import { LocalizationsProvider, lookupAppLocalizations as appLocalizationsFor } from '../platform/l10n/index.ts';
 import { showLaunchProgress } from './launchScreen.ts';
 import { DatabaseInUseView, StartupErrorView } from './StartupRoot.tsx';
 

@@ -4,8 +4,8 @@
  */
 import { useEffect, useState } from 'react';
 import type { StartupFailureReason } from '../service/ContentServiceClient.ts';
-import type { AppLocalizations } from './l10n/AppLocalizations.ts';
-import { useLocalizations } from './l10n/index.ts';
+import type { AppLocalizations } from '../platform/l10n/AppLocalizations.ts';
+import { useLocalizations } from '../platform/l10n/index.ts';
 import { releaseLaunchScreen } from './launchScreen.ts';
 import { WaitingBuildOffer } from './WaitingBuildOffer.tsx';
 

@@ -4,14 +4,13 @@
  * derived ones follow their sources: a history change re-attaches the page state, a page state
  * change re-attaches the page component store.
  */
-import { createContext, useContext } from 'react';
 import { AuthStore } from '../accounts/AuthStore.ts';
 import { resolveAdvertisingRedirect } from '../navigation/advertising/advertisingGate.ts';
 import type { AuthAccess } from '../navigation/auth.ts';
 import type { ContentReads, OpenContent } from '../navigation/content.ts';
 import { NavigationHistoryStore } from '../navigation/NavigationHistoryStore.ts';
 import { PageComponentStore } from '../shell/PageComponentStore.tsx';
-import { PageStateStore } from '../shell/PageStateStore.ts';
+import { PageStateStore } from '../navigation/PageStateStore.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';
 import { AdvertisingStore } from '../components/advertising/AdvertisingStore.ts';
 import { EventListStore } from '../components/eventList/EventListStore.ts';
@@ -168,11 +167,4 @@ export class AppStores {
   }
 }
 
-export const StoresContext = createContext<AppStores | null>(null);
-
-/** The app-wide stores; only views below the app root may ask. */
-export function useStores(): AppStores {
-  const stores = useContext(StoresContext);
-  if (!stores) throw new Error('app stores: read outside the app root');
-  return stores;
-}
+export { StoresContext, useStores } from '../navigation/storesContext.ts';

@@ -5,7 +5,7 @@
  */
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { parseColor } from '../app/colors.ts';
+import { parseColor } from '../platform/colors.ts';
 import { readLoginReply, readUserInfoReply } from '../accounts/replies.ts';
 import { mapModel, mapPosition, readMapPlace } from '../map/places.ts';
 import { scheduleFieldFromService } from '../notifications/editorRules.ts';

@@ -3,7 +3,7 @@
  * the raw value and the kind's default, answers the default for an empty or missing value and
  * for a malformed one (with one log line), and never throws. Components never parse by hand.
  */
-import { parseColor, type Color } from '../app/colors.ts';
+import { parseColor, type Color } from '../platform/colors.ts';
 import { isJsonObject, member, type JsonObject } from '../navigation/json.ts';
 import type { ChildReference, ComponentDefinition } from '../shell/componentTypes.ts';
 import { warnOnce } from '../shell/warnOnce.ts';

@@ -5,9 +5,9 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor } from '../app/colors.ts';
-import { appLocale } from '../app/l10n/AppLocalizations.ts';
-import { launchWithScheme } from '../app/links.ts';
+import { cssColor } from '../platform/colors.ts';
+import { appLocale } from '../platform/l10n/AppLocalizations.ts';
+import { launchWithScheme } from '../platform/links.ts';
 import { elevationShadow } from '../components/card/CardComponents.tsx';
 import { useComponentServices } from '../components/ComponentServices.tsx';
 import { FittingText } from '../components/FittingText.tsx';

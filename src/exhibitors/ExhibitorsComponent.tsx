@@ -5,7 +5,7 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../app/colors.ts';
+import { cssColor } from '../platform/colors.ts';
 import { elevationShadow } from '../components/card/CardComponents.tsx';
 import { useComponentServices, type ComponentServices } from '../components/ComponentServices.tsx';
 import { NetworkImage } from '../components/image/NetworkImage.tsx';

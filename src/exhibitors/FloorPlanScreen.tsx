@@ -4,8 +4,8 @@
  * gesture the pin returns to the same apparent size.
  */
 import { useEffect, useRef, useState } from 'react';
-import { cssColor } from '../app/colors.ts';
-import { imageErrorIcon, imageLoadingPlaceholder } from '../app/fixedViews.tsx';
+import { cssColor } from '../platform/colors.ts';
+import { imageErrorIcon, imageLoadingPlaceholder } from '../platform/fixedViews.tsx';
 import { pictureSource } from '../components/image/NetworkImage.tsx';
 import { GlyphIcon, MaterialIcon } from '../platform/icons/Icon.tsx';
 import { useNavigator, useScreenHeading } from '../platform/navigator/index.ts';

@@ -3,8 +3,8 @@
  * contacts are plain text wherever they are drawn; e-mail addresses and telephone numbers in them
  * become links of the app's link rule.
  */
-import { parseColor, type Color } from '../app/colors.ts';
-import { schemeLink } from '../app/links.ts';
+import { parseColor, type Color } from '../platform/colors.ts';
+import { schemeLink } from '../platform/links.ts';
 import { readText } from '../components/settings.ts';
 import { isJsonObject, member } from '../navigation/json.ts';
 import { warnOnce } from '../shell/warnOnce.ts';

@@ -3,7 +3,7 @@
  * sections, exhibitor entries and floor plans. Content is outside input: every reader answers a
  * usable value for anything, logs a malformed member once and never throws.
  */
-import { parseColor, type Color } from '../app/colors.ts';
+import { parseColor, type Color } from '../platform/colors.ts';
 import { readColor, readInteger, readText, settingEntry } from '../components/settings.ts';
 import { isJsonObject, member, type JsonObject } from '../navigation/json.ts';
 import type { ComponentDefinition } from '../shell/componentTypes.ts';

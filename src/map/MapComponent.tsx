@@ -4,8 +4,8 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { launchWithScheme } from '../app/links.ts';
-import { useStores } from '../app/stores.ts';
+import { launchWithScheme } from '../platform/links.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { FittingText } from '../components/FittingText.tsx';
 import { CrossedFrame } from '../components/image/CrossedFrame.tsx';
 import { cssMargin, fitWithin, kindBox } from '../components/layout/box.ts';

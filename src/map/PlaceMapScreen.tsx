@@ -5,7 +5,7 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { SheetHandleBar } from '../app/fixedViews.tsx';
+import { SheetHandleBar } from '../platform/fixedViews.tsx';
 import { useComponentServices } from '../components/ComponentServices.tsx';
 import { useMeasuredSize } from '../components/layout/useMeasuredSize.ts';
 import { HtmlRenderer } from '../platform/html/HtmlRenderer.tsx';

@@ -5,7 +5,7 @@ import { routeArguments, type Route } from '../platform/navigator/index.ts';
 import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
 import { AppComponentServices } from '../shell/componentServices.tsx';
 import { createTabRouteGenerator } from '../shell/tabRoutes.tsx';
-import { fakeContent } from '../shell/testing/fakeContent.ts';
+import { fakeContent } from './testing/fakeContent.ts';
 import { AppRouter } from './AppRouter.tsx';
 import { fixedScreens } from './screens.tsx';
 

@@ -5,7 +5,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useLocalizations } from '../app/l10n/index.ts';
+import { useLocalizations } from '../platform/l10n/index.ts';
 import type { AppStores } from '../app/stores.ts';
 import { Route, routeArguments, useRoute, type RouteArguments } from '../platform/navigator/index.ts';
 import { PageAccessGate } from '../shell/PageAccessGate.tsx';

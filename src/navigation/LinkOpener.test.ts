@@ -3,8 +3,8 @@ import { RecordingUrlLauncher } from '../platform/launcher/fake.ts';
 import { setUrlLauncher } from '../platform/launcher/index.ts';
 import { NavigatorKey, NavigatorState, Route, type RouteArguments } from '../platform/navigator/index.ts';
 import { PageComponentStore } from '../shell/PageComponentStore.tsx';
-import { PageStateStore } from '../shell/PageStateStore.ts';
-import { fakeContent } from '../shell/testing/fakeContent.ts';
+import { PageStateStore } from './PageStateStore.ts';
+import { fakeContent } from './testing/fakeContent.ts';
 import { launchExternally, LinkOpenerMixin } from './LinkOpener.ts';
 import { NavigationHistoryStore } from './NavigationHistoryStore.ts';
 

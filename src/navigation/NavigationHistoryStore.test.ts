@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeContent } from '../shell/testing/fakeContent.ts';
+import { fakeContent } from './testing/fakeContent.ts';
 import { NavigationHistoryStore } from './NavigationHistoryStore.ts';
 
 function store(pages = fakeContent({ pages: [{ id: 'A', eventId: 'e1' }, { id: 'B', eventId: 'e2' }] })) {

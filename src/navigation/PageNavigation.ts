@@ -7,7 +7,7 @@
  * requirement (no row, no navigator, a failed read or silent login) ends it with one log line.
  */
 import type { PageComponentStore } from '../shell/PageComponentStore.tsx';
-import { bottomBarItemsOf, eventKeyOf, type PageStateStore } from '../shell/PageStateStore.ts';
+import { bottomBarItemsOf, eventKeyOf, type PageStateStore } from './PageStateStore.ts';
 import { routeArguments, type NavigatorKey, type NavigatorState, type RouteArguments } from '../platform/navigator/index.ts';
 import { appNavigatorKey } from './appNavigator.ts';
 import { mayOpenPage, type AuthAccess } from './auth.ts';

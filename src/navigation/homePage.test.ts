@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageComponentStore } from '../shell/PageComponentStore.tsx';
-import { PageStateStore } from '../shell/PageStateStore.ts';
-import { fakeContent, navBar, type FakeContentData } from '../shell/testing/fakeContent.ts';
+import { PageStateStore } from './PageStateStore.ts';
+import { fakeContent, navBar, type FakeContentData } from './testing/fakeContent.ts';
 import type { PageRecord } from './content.ts';
 import { resolveHomePage } from './homePage.ts';
 import { NavigationHistoryStore } from './NavigationHistoryStore.ts';

@@ -4,7 +4,7 @@
  * its components (or those of every bottom-bar tab) loaded before the shell shows it.
  */
 import type { PageComponentStore } from '../shell/PageComponentStore.tsx';
-import type { PageStateStore } from '../shell/PageStateStore.ts';
+import type { PageStateStore } from './PageStateStore.ts';
 import { mayOpenPage, type AuthAccess } from './auth.ts';
 import type { ContentReads, OpenContent } from './content.ts';
 import type { NavigationHistoryStore } from './NavigationHistoryStore.ts';

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationsProvider } from '../app/l10n/index.ts';
+import { LocalizationsProvider } from '../platform/l10n/index.ts';
 import { lazyScreen } from './lazyScreen.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -5,7 +5,7 @@
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { useLocalizations } from '../app/l10n/index.ts';
+import { useLocalizations } from '../platform/l10n/index.ts';
 import { useNavigator } from '../platform/navigator/index.ts';
 import { BackGlyph } from '../shell/placeholders.tsx';
 

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { AppStores, defaultAppServices, StoresContext } from '../app/stores.ts';
 import { Navigator, NavigatorKey, Route, type RouteArguments } from '../platform/navigator/index.ts';
-import { fakeContent } from '../shell/testing/fakeContent.ts';
+import { fakeContent } from './testing/fakeContent.ts';
 import { appRouteObserver } from './appNavigator.ts';
 import { popSlideRoute } from './popSlide.tsx';
 

@@ -3,7 +3,7 @@
  * from the left; when a route above the placeholder is popped, the page history steps back.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { useStores } from '../app/stores.ts';
+import { useStores } from './storesContext.ts';
 import { Route, useBackHandler, useRoute, type RouteAware } from '../platform/navigator/index.ts';
 import { appRouteObserver } from './appNavigator.ts';
 

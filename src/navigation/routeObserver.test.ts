@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState, Route, routeArguments, type RouteArguments } from '../platform/navigator/index.ts';
-import { PageStateStore } from '../shell/PageStateStore.ts';
-import { fakeContent } from '../shell/testing/fakeContent.ts';
+import { PageStateStore } from './PageStateStore.ts';
+import { fakeContent } from './testing/fakeContent.ts';
 import { NavigationHistoryStore } from './NavigationHistoryStore.ts';
 import { AppRouterObserver } from './routeObserver.ts';
 

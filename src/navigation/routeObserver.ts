@@ -4,7 +4,7 @@
  * argument, are recorded; viewer routes carry no settings and pass unseen.
  */
 import { RouteObserver, type Route } from '../platform/navigator/index.ts';
-import type { PageStateStore } from '../shell/PageStateStore.ts';
+import type { PageStateStore } from './PageStateStore.ts';
 import type { NavigationHistoryStore } from './NavigationHistoryStore.ts';
 import { ArgKey, DEFAULT_STACK, MULTI_PAGE, isHistoryExcluded } from './routes.ts';
 

@@ -6,7 +6,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { readText, settingValue } from '../components/settings.ts';
 import { browserCamera, browserImagePicker, PICTURE_QUALITY, type CameraController, type CameraFacility, type ImagePicker } from '../platform/camera/index.ts';
 import { MaterialIcon } from '../platform/icons/Icon.tsx';

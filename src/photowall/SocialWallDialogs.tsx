@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { useStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { MaterialIcon } from '../platform/icons/Icon.tsx';
 import { useNavigator } from '../platform/navigator/index.ts';
 import { useNotified } from '../shell/useNotified.ts';

@@ -4,7 +4,7 @@
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type CSSProperties } from 'react';
-import { useStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { pictureSource } from '../components/image/NetworkImage.tsx';
 import { MaterialIcon } from '../platform/icons/Icon.tsx';
 import { Route, useNavigator } from '../platform/navigator/index.ts';

@@ -3,7 +3,7 @@ import type { DocumentSnapshot, DocumentStore } from '../platform/cloud/types.ts
 import { tryParseDateTime } from '../platform/dates/index.ts';
 import { setFetchImplementation } from '../platform/http/index.ts';
 import type { PageComponentStore } from '../shell/PageComponentStore.tsx';
-import type { PageStateStore } from '../shell/PageStateStore.ts';
+import type { PageStateStore } from '../navigation/PageStateStore.ts';
 import { resetSharedDatabase } from '../store/ContentDatabase.ts';
 import { NavBarRecord, PageComponentRecord, PageRecord } from '../store/records.ts';
 import { freshDatabase } from '../store/testSupport.ts';

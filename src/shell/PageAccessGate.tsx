@@ -5,7 +5,8 @@
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useStores, type AppStores } from '../app/stores.ts';
+import type { AppStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { mayOpenPage, type AuthAccess } from '../navigation/auth.ts';
 import type { PageRecord } from '../navigation/content.ts';
 import { fixedScreens } from '../navigation/screens.tsx';

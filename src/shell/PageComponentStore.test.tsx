@@ -4,7 +4,7 @@ import { decodeObject } from '../navigation/json.ts';
 import { createComponentRegistry } from './componentRegistry.tsx';
 import type { ChildReference, ComponentProps } from './componentTypes.ts';
 import { MAX_CHILD_DEPTH, PageComponentStore, renderBuiltComponent } from './PageComponentStore.tsx';
-import { componentRow, fakeContent, navBar } from './testing/fakeContent.ts';
+import { componentRow, fakeContent, navBar } from '../navigation/testing/fakeContent.ts';
 
 let store: PageComponentStore;
 

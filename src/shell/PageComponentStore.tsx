@@ -12,7 +12,7 @@ import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
 import { createComponentRegistry } from './componentRegistry.tsx';
 import type { BuiltComponent, ChildReference, ComponentConstructor, ComponentDefinition } from './componentTypes.ts';
 import { ComponentBoundary } from './ComponentBoundary.tsx';
-import type { PageStateStore } from './PageStateStore.ts';
+import type { PageStateStore } from '../navigation/PageStateStore.ts';
 import { warnOnce } from './warnOnce.ts';
 
 const NAV_BAR_KIND = 'AppBar';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backButtonAllowed, distinctDestinations, isTablet, statusBarColor } from './PageShellScreen.tsx';
-import { componentRow } from './testing/fakeContent.ts';
+import { componentRow } from '../navigation/testing/fakeContent.ts';
 
 const topBar = (settings: Record<string, unknown>) => componentRow('P', 'bar', { component: 'AppBar', settings: { appBar: { appBarId: 'b', settings } } });
 

@@ -5,8 +5,9 @@
  */
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
 import { useMeasuredSize } from './useMeasuredSize.ts';
-import { contrastingColor, cssColor, OPAQUE_BLACK, OPAQUE_WHITE, parseColor } from '../app/colors.ts';
-import { useStores, type AppStores } from '../app/stores.ts';
+import { contrastingColor, cssColor, OPAQUE_BLACK, OPAQUE_WHITE, parseColor } from '../platform/colors.ts';
+import type { AppStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { appNavigatorKey } from '../navigation/appNavigator.ts';
 import type { PageComponentRecord, PageRecord } from '../navigation/content.ts';
 import { member, path, textOrNull } from '../navigation/json.ts';
@@ -17,7 +18,7 @@ import { cssImageUrl } from './bars/barSettings.ts';
 import { startCodePatchCheck, useCodePushState } from './codePush.ts';
 import { BottomNavBar, PageDrawer, PageFrame, PageTopBar, TOP_BAR_HEIGHT, topBarSettings } from './chrome.tsx';
 import { backgroundColorOf, FirstRootComponent } from './pageContent.tsx';
-import { bottomBarItemsOf, eventKeyOf, type BottomBarItem, type PageStateStore } from './PageStateStore.ts';
+import { bottomBarItemsOf, eventKeyOf, type BottomBarItem, type PageStateStore } from '../navigation/PageStateStore.ts';
 import { TabVisibleContext } from './tabVisibility.ts';
 import { createTabRouteGenerator } from './tabRoutes.tsx';
 import { useNotified } from './useNotified.ts';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BannerArea, BannerContext } from '../app/BannerArea.tsx';
-import { BannerStore } from '../app/banners.ts';
+import { BannerArea, BannerContext } from '../platform/banners/BannerArea.tsx';
+import { BannerStore } from '../platform/banners/banners.ts';
 import { MethodChannel, noCodePush, RESTART_CHANNEL, setCodePushUpdater, setMethodCallHandler, type CodePushUpdater, type MethodCall } from '../platform/codepush/index.ts';
 import { FakeCodePushUpdater } from '../platform/codepush/fake.ts';
 import { methodCallHandler } from '../platform/codepush/methodChannel.ts';

@@ -3,8 +3,8 @@
  * its download, shows the download under way, then offers the restart into it.
  */
 import { useMemo, useState } from 'react';
-import type { Banner, BannerHost } from '../app/banners.ts';
-import { useBannerHost } from '../app/BannerArea.tsx';
+import type { Banner, BannerHost } from '../platform/banners/banners.ts';
+import { useBannerHost } from '../platform/banners/BannerArea.tsx';
 import { codePushUpdater, MethodChannel, RESTART_CHANNEL, RESTART_METHOD, type CodePushUpdater } from '../platform/codepush/index.ts';
 
 /** The downloading banner stays up at least this long, so that it is seen. */

@@ -4,7 +4,8 @@
  * app, since none of it depends on the page that asks.
  */
 import type { ReactNode } from 'react';
-import { useStores, type AppStores } from '../app/stores.ts';
+import type { AppStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { ComponentServicesProvider, type ComponentServices } from '../components/ComponentServices.tsx';
 import { LinkOpenerMixin } from '../navigation/LinkOpener.ts';
 import { PageNavigationMixin } from '../navigation/PageNavigation.ts';

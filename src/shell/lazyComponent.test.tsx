@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationsProvider } from '../app/l10n/index.ts';
+import { LocalizationsProvider } from '../platform/l10n/index.ts';
 import { ComponentBoundary } from './ComponentBoundary.tsx';
 import type { ComponentProps } from './componentTypes.ts';
 import { lazyComponent } from './lazyComponent.tsx';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { OPAQUE_WHITE, parseColor } from '../app/colors.ts';
-import { useStores } from '../app/stores.ts';
+import { OPAQUE_WHITE, parseColor } from '../platform/colors.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { ComponentServicesProvider } from '../components/ComponentServices.tsx';
 import { EmptyComponentBox } from '../components/EmptyComponentBox.tsx';
 import { Offer } from '../components/layout/constraints.tsx';

@@ -3,8 +3,9 @@
  * navigator, and content pages as tab pages (the page's top bar and first root component) that
  * the route observer records on the tab's own stack.
  */
-import { cssColor } from '../app/colors.ts';
-import { useStores, type AppStores } from '../app/stores.ts';
+import { cssColor } from '../platform/colors.ts';
+import type { AppStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import { appNavigatorKey } from '../navigation/appNavigator.ts';
 import { ArgKey, DEFAULT_STACK, GENERIC_PAGE_NAME, RouteName } from '../navigation/routes.ts';
 import { fixedScreens } from '../navigation/screens.tsx';

@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import type { EventRecord } from '../navigation/content.ts';
 import { useNavigator, useScreenHeading } from '../platform/navigator/index.ts';
 import { BackGlyph } from '../shell/placeholders.tsx';

@@ -4,7 +4,7 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useRef, useState } from 'react';
-import { cssColor } from '../app/colors.ts';
+import { cssColor } from '../platform/colors.ts';
 import { clampIndex, galleryGrid, GRID_SPACING } from '../components/gallery/galleryLayout.ts';
 import { useScreenSize } from '../components/layout/constraints.tsx';
 import { useMeasuredSize } from '../components/layout/useMeasuredSize.ts';

@@ -2,7 +2,7 @@
  * The full-screen pictures: the image details screen of a tappable image, the full-screen image of a
  * gallery picture (both reached by a flight from the page) and the "imageScreen" route's screen.
  */
-import { cssColor } from '../app/colors.ts';
+import { cssColor } from '../platform/colors.ts';
 import { NetworkImage } from '../components/image/NetworkImage.tsx';
 import { flyHeroBack } from '../components/image/hero.ts';
 import { useNavigator } from '../platform/navigator/index.ts';

@@ -3,7 +3,7 @@
  * it opens again offline; a page indicator while it is shown.
  */
 import { useEffect, useState } from 'react';
-import { cssColor } from '../app/colors.ts';
+import { cssColor } from '../platform/colors.ts';
 import { PdfDocument } from '../components/pdf/PdfDocument.tsx';
 import { useNavigator } from '../platform/navigator/index.ts';
 import { ViewerBar } from './ViewerBar.tsx';

@@ -1,7 +1,7 @@
 /** The top bar of the image, gallery and PDF screens: a back arrow and an optional title, in given colours. */
 import type { ReactNode } from 'react';
-import { cssColor, type Color } from '../app/colors.ts';
-import { imageLoadingPlaceholder } from '../app/fixedViews.tsx';
+import { cssColor, type Color } from '../platform/colors.ts';
+import { imageLoadingPlaceholder } from '../platform/fixedViews.tsx';
 import { MaterialIcon } from '../platform/icons/Icon.tsx';
 
 export interface ViewerBarProps {

@@ -1,5 +1,5 @@
 /** The viewer screens' colours: the event's, else the app's, else defaults by the device's brightness. */
-import { contrastingColor, parseColor, type Color } from '../app/colors.ts';
+import { contrastingColor, parseColor, type Color } from '../platform/colors.ts';
 import type { AppSettingsRecord, EventRecord } from '../navigation/content.ts';
 import { decodeObject, member } from '../navigation/json.ts';
 

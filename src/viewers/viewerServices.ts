@@ -4,7 +4,7 @@
  * stores; outside the app root it fails loudly.
  */
 import { useMemo, useSyncExternalStore } from 'react';
-import { useStores } from '../app/stores.ts';
+import { useStores } from '../navigation/storesContext.ts';
 import type { AppSettingsRecord, EventRecord } from '../navigation/content.ts';
 
 export interface ViewerServices {

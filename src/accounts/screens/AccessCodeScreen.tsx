@@ -1,6 +1,6 @@
 /** The access-code check before registration: an accepted code is kept and the registration opens. */
 import { useState } from 'react';
-import type { Color } from '../../app/colors.ts';
+import type { Color } from '../../platform/colors.ts';
 import { useBackHandler } from '../../platform/navigator/index.ts';
 import { AuthRoute, backToLogin } from './authRoutes.ts';
 import {

@@ -4,7 +4,7 @@
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
-import { useStores } from '../../app/stores.ts';
+import { useStores } from '../../navigation/storesContext.ts';
 import type { ReactNode } from 'react';
 import { Navigator, Route, type RouteArguments } from '../../platform/navigator/index.ts';
 import { AccessCodeScreen } from './AccessCodeScreen.tsx';

@@ -4,7 +4,7 @@
  */
 import Button from '@mui/material/Button';
 import { useMemo, useState, type ReactNode } from 'react';
-import { cssColor, type Color } from '../../app/colors.ts';
+import { cssColor, type Color } from '../../platform/colors.ts';
 import { gridRows, gridTier, isPasswordName, readRegisterForm, registerErrors, type GridTier } from '../formRules.ts';
 import { backToLogin } from './authRoutes.ts';
 import {

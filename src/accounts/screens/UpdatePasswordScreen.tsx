@@ -5,7 +5,7 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useState } from 'react';
-import { cssColor } from '../../app/colors.ts';
+import { cssColor } from '../../platform/colors.ts';
 import { MaterialIcon } from '../../platform/icons/Icon.tsx';
 import { newPasswordError, repeatPasswordError, updateEnabled } from '../formRules.ts';
 import { AuthRoute, backToLogin, type PasswordProof } from './authRoutes.ts';

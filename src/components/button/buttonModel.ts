@@ -1,5 +1,5 @@
 /** The button's sizes, colours and content, read from its settings. */
-import { contrastingColor, cssColor, type Color } from '../../app/colors.ts';
+import { contrastingColor, cssColor, type Color } from '../../platform/colors.ts';
 import { member } from '../../navigation/json.ts';
 import type { ComponentDefinition } from '../../shell/componentTypes.ts';
 import { iconNameFromWords } from '../../platform/icons/fontAwesome.ts';

@@ -1,6 +1,6 @@
 /** The "card", "ClickableItem" and free app bar kinds. */
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
-import { cssColor } from '../../app/colors.ts';
+import { cssColor } from '../../platform/colors.ts';
 import { member } from '../../navigation/json.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { runItemAction } from '../actions.ts';

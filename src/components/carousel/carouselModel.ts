@@ -1,5 +1,5 @@
 /** The highlight carousel's colours, card proportions, auto-play and cards, read from its settings. */
-import { contrastingColor, contrastingColorWith, cssColor, OPAQUE_WHITE, parseColor, type Color } from '../../app/colors.ts';
+import { contrastingColor, contrastingColorWith, cssColor, OPAQUE_WHITE, parseColor, type Color } from '../../platform/colors.ts';
 import { member } from '../../navigation/json.ts';
 import type { ComponentDefinition } from '../../shell/componentTypes.ts';
 import { warnOnce } from '../../shell/warnOnce.ts';

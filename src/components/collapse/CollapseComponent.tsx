@@ -3,7 +3,7 @@
  * it, the section's first child. The body stays built while closed; it only takes no height.
  */
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { cssColor } from '../../app/colors.ts';
+import { cssColor } from '../../platform/colors.ts';
 import { GlyphIcon } from '../../platform/icons/Icon.tsx';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { useComponentServices } from '../ComponentServices.tsx';

@@ -1,5 +1,5 @@
 /** The collapse section's settings, read once per definition. */
-import { OPAQUE_WHITE, type Color } from '../../app/colors.ts';
+import { OPAQUE_WHITE, type Color } from '../../platform/colors.ts';
 import { member } from '../../navigation/json.ts';
 import type { ChildReference, ComponentDefinition } from '../../shell/componentTypes.ts';
 import { childReferences, hasSetting, readColor, readText, settingEntry, settingValue } from '../settings.ts';

@@ -1,6 +1,6 @@
 /** The "countDown" kind: the days, hours, minutes and seconds left until a date, gone once it is reached. */
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { contrastingColor, cssColor } from '../../app/colors.ts';
+import { contrastingColor, cssColor } from '../../platform/colors.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { kindBox } from '../layout/box.ts';
 import { useConstraints, useScreenSize } from '../layout/constraints.tsx';

@@ -3,7 +3,7 @@
  * seconds, always computed from the clock, so a countdown that was covered or in a background tab
  * is right again at its next tick instead of running behind.
  */
-import type { Color } from '../../app/colors.ts';
+import type { Color } from '../../platform/colors.ts';
 import { tryParseDateTime } from '../../platform/dates/index.ts';
 import type { ComponentDefinition } from '../../shell/componentTypes.ts';
 import { warnOnce } from '../../shell/warnOnce.ts';

@@ -1,5 +1,5 @@
 /** The frame of a picture or document kind that has no address: a crossed outline with a centred word. */
-import { cssColor } from '../../app/colors.ts';
+import { cssColor } from '../../platform/colors.ts';
 import { useConstraints } from '../layout/constraints.tsx';
 
 const LINE = cssColor(0xff455a64);

@@ -4,7 +4,7 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, useState, type ReactNode } from 'react';
-import { cssColor } from '../../app/colors.ts';
+import { cssColor } from '../../platform/colors.ts';
 import { PseudoPageId } from '../../navigation/routes.ts';
 import { Route, useNavigator } from '../../platform/navigator/index.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';

@@ -4,7 +4,7 @@
  * the error icon with one log line. Service addresses go through the origin server.
  */
 import { useState, type CSSProperties } from 'react';
-import { imageErrorIcon, imageLoadingPlaceholder } from '../../app/fixedViews.tsx';
+import { imageErrorIcon, imageLoadingPlaceholder } from '../../platform/fixedViews.tsx';
 import { originRoute } from '../../platform/http/index.ts';
 import { imageAddress } from '../../shell/bars/barSettings.ts';
 import { warnOnce } from '../../shell/warnOnce.ts';

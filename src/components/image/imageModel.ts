@@ -1,5 +1,5 @@
 /** The settings of the "Image" kind, read once per build with the shared readers. */
-import type { Color } from '../../app/colors.ts';
+import type { Color } from '../../platform/colors.ts';
 import { member } from '../../navigation/json.ts';
 import type { ComponentDefinition } from '../../shell/componentTypes.ts';
 import { hasSetting, readColor, readMargin, readNumber, readText, settingEntry, settingValue, uniformMargin, type Margin } from '../settings.ts';

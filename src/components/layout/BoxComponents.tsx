@@ -1,6 +1,6 @@
 /** The single-child and overlay layout kinds: "container", "expanded", "padding", "wrap" and "stack". */
 import { Fragment, useRef, type CSSProperties, type ReactNode } from 'react';
-import { cssColor } from '../../app/colors.ts';
+import { cssColor } from '../../platform/colors.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { useComponentServices } from '../ComponentServices.tsx';
 import {

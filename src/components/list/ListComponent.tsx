@@ -1,6 +1,6 @@
 /** The "list" kind: labelled rows from its own settings, with an optional icon column, chevrons and separators. */
 import { Fragment, type CSSProperties } from 'react';
-import { cssColor, OPAQUE_BLACK } from '../../app/colors.ts';
+import { cssColor, OPAQUE_BLACK } from '../../platform/colors.ts';
 import { isJsonObject, member } from '../../navigation/json.ts';
 import { GlyphIcon } from '../../platform/icons/Icon.tsx';
 import type { ComponentProps } from '../../shell/componentTypes.ts';

@@ -3,7 +3,7 @@
  * or links, with a small animated hint and a label under it that invite the visitor to scroll.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocalizations } from '../../app/l10n/LocalizationsProvider.tsx';
+import { useLocalizations } from '../../platform/l10n/LocalizationsProvider.tsx';
 import { Carousel } from '../../platform/carousel/Carousel.tsx';
 import { NamedIcon } from '../../platform/icons/Icon.tsx';
 import type { ComponentProps } from '../../shell/componentTypes.ts';

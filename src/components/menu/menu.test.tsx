@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationsProvider } from '../../app/l10n/LocalizationsProvider.tsx';
-import type { SupportedLocale } from '../../app/l10n/types.ts';
+import { LocalizationsProvider } from '../../platform/l10n/LocalizationsProvider.tsx';
+import type { SupportedLocale } from '../../platform/l10n/types.ts';
 import type { ComponentDefinition } from '../../shell/componentTypes.ts';
 import { ComponentServicesProvider } from '../ComponentServices.tsx';
 import { fakeWorld, stubCarouselGlobals, v, type FakeWorld } from '../testSupport.tsx';

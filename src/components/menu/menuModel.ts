@@ -1,5 +1,5 @@
 /** The multi-app menu's tiles, colours and label, and the geometry of its tiles and scroll hint. */
-import { cssColor, OPAQUE_WHITE, parseColor, type Color } from '../../app/colors.ts';
+import { cssColor, OPAQUE_WHITE, parseColor, type Color } from '../../platform/colors.ts';
 import { member } from '../../navigation/json.ts';
 import type { ComponentDefinition } from '../../shell/componentTypes.ts';
 import { warnOnce } from '../../shell/warnOnce.ts';

@@ -5,7 +5,7 @@
  */
 import LinearProgress from '@mui/material/LinearProgress';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { imageLoadingPlaceholder } from '../../app/fixedViews.tsx';
+import { imageLoadingPlaceholder } from '../../platform/fixedViews.tsx';
 import { cacheStorageDocuments, loadKeptDocument, type DocumentCache } from '../../platform/pdf/documentCache.ts';
 import { DocumentError, documentRequestUrl, downloadDocument } from '../../platform/pdf/download.ts';
 

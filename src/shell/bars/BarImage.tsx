@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { imageErrorIcon, imageLoadingPlaceholder } from '../../app/fixedViews.tsx';
+import { imageErrorIcon, imageLoadingPlaceholder } from '../../platform/fixedViews.tsx';
 import { imageAddress } from './barSettings.ts';
 
 /** A network image of the chrome: a spinner while it loads, the error icon when it fails or is no address. */

@@ -5,8 +5,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { contrastingColor, cssColor, type Color } from '../../app/colors.ts';
-import { useStores } from '../../app/stores.ts';
+import { contrastingColor, cssColor, type Color } from '../../platform/colors.ts';
+import { useStores } from '../../navigation/storesContext.ts';
 import { appNavigatorKey } from '../../navigation/appNavigator.ts';
 import type { NavBarRecord } from '../../navigation/content.ts';
 import { NavigationType } from '../../navigation/routes.ts';

@@ -1,6 +1,6 @@
 /** The names of the pages opened in the current bottom-bar tab, oldest first, the current one last. */
-import { cssColor, type Color } from '../../app/colors.ts';
-import { useStores } from '../../app/stores.ts';
+import { cssColor, type Color } from '../../platform/colors.ts';
+import { useStores } from '../../navigation/storesContext.ts';
 import type { ComponentProps } from '../componentTypes.ts';
 import { useNotified } from '../useNotified.ts';
 import { breadcrumbEntries } from './barSettings.ts';

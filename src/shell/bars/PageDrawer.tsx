@@ -5,10 +5,10 @@
  */
 import Drawer from '@mui/material/Drawer';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { cssColor, type Color } from '../../app/colors.ts';
-import { useStores } from '../../app/stores.ts';
+import { cssColor, type Color } from '../../platform/colors.ts';
+import { useStores } from '../../navigation/storesContext.ts';
 import { useNotified } from '../useNotified.ts';
-import { eventKeyOf } from '../PageStateStore.ts';
+import { eventKeyOf } from '../../navigation/PageStateStore.ts';
 import { drawerTapAction, readDrawer, type DrawerContent, type DrawerEntry } from './barSettings.ts';
 import { NamedMaterialIcon } from './icons.tsx';
 import { useBarNavigation } from './navigation.ts';

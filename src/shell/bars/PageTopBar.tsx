@@ -6,14 +6,14 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type ReactNode } from 'react';
-import { cssColor } from '../../app/colors.ts';
-import { useStores } from '../../app/stores.ts';
+import { cssColor } from '../../platform/colors.ts';
+import { useStores } from '../../navigation/storesContext.ts';
 import { appNavigatorKey } from '../../navigation/appNavigator.ts';
 import type { PageComponentRecord } from '../../navigation/content.ts';
 import { NavigationType, RouteName } from '../../navigation/routes.ts';
 import type { NavigatorState } from '../../platform/navigator/index.ts';
 import { useNotified } from '../useNotified.ts';
-import { eventKeyOf } from '../PageStateStore.ts';
+import { eventKeyOf } from '../../navigation/PageStateStore.ts';
 import { BarImage } from './BarImage.tsx';
 import {
   barSettingsOfComponent, cssImageUrl, drawerHasItems, readTopBarStrip, topBarControls, topBarModes,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OPAQUE_BLACK, OPAQUE_WHITE } from '../../app/colors.ts';
+import { OPAQUE_BLACK, OPAQUE_WHITE } from '../../platform/colors.ts';
 import { NavigationType } from '../../navigation/routes.ts';
 import {
   bottomBarTapAction, breadcrumbEntries, cssImageUrl, drawerTapAction, readBarItems, readDrawer, readFreeBottomBar,

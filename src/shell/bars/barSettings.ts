@@ -4,7 +4,7 @@
  * rules their taps follow. Content is outside input: every reader answers a sound default for a
  * missing or malformed value and never throws.
  */
-import { OPAQUE_WHITE, contrastingColor, parseColor, type Color } from '../../app/colors.ts';
+import { OPAQUE_WHITE, contrastingColor, parseColor, type Color } from '../../platform/colors.ts';
 import type { NavBarRecord, PageComponentRecord } from '../../navigation/content.ts';
 import { decodeObject, isJsonObject, member, path, type JsonObject } from '../../navigation/json.ts';
 import type { RouteStackEntry } from '../../navigation/NavigationHistoryStore.ts';

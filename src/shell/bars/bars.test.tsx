@@ -9,7 +9,7 @@ import { PageNavigationMixin } from '../../navigation/PageNavigation.ts';
 import { NavigationType } from '../../navigation/routes.ts';
 import { Navigator, NavigatorKey, Route } from '../../platform/navigator/index.ts';
 import { AuthStore } from '../../accounts/AuthStore.ts';
-import { componentRow, fakeContent, navBar, type FakeContentData } from '../testing/fakeContent.ts';
+import { componentRow, fakeContent, navBar, type FakeContentData } from '../../navigation/testing/fakeContent.ts';
 import { BreadCrumbComponent } from './BreadCrumb.tsx';
 import { FreeBottomBar, FreeTopBar } from './FreeBars.tsx';
 import { BarNavigationContext, type BarNavigation } from './navigation.ts';

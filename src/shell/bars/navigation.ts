@@ -3,10 +3,11 @@
  * a test (or a later host) provides in its place.
  */
 import { createContext, useContext } from 'react';
-import { useStores, type AppStores } from '../../app/stores.ts';
+import type { AppStores } from '../../app/stores.ts';
+import { useStores } from '../../navigation/storesContext.ts';
 import { PageNavigationMixin } from '../../navigation/PageNavigation.ts';
 import { NavigationType } from '../../navigation/routes.ts';
-import type { PageStateStore } from '../PageStateStore.ts';
+import type { PageStateStore } from '../../navigation/PageStateStore.ts';
 
 export interface BarNavigation {
   /** Started, never awaited by a tap; it never rejects. */

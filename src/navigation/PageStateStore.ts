@@ -3,10 +3,10 @@
  * its drawer and bottom bar (filed per event key), one navigator key per bottom-bar tab, the
  * current tab and the size of the content area.
  */
-import type { AppSettingsRecord, EventRecord, NavBarRecord, OpenContent, PageRecord } from '../navigation/content.ts';
-import { decodeObject, isJsonObject, member, path, type JsonObject } from '../navigation/json.ts';
-import type { NavigationHistoryStore } from '../navigation/NavigationHistoryStore.ts';
-import { MULTI_PAGE, PseudoPageId } from '../navigation/routes.ts';
+import type { AppSettingsRecord, EventRecord, NavBarRecord, OpenContent, PageRecord } from './content.ts';
+import { decodeObject, isJsonObject, member, path, type JsonObject } from './json.ts';
+import type { NavigationHistoryStore } from './NavigationHistoryStore.ts';
+import { MULTI_PAGE, PseudoPageId } from './routes.ts';
 import { NavigatorKey } from '../platform/navigator/index.ts';
 import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
 

@@ -1,5 +1,5 @@
 /** E-mail and telephone links of the content, opened through the platform's URL launcher. */
-import { urlLauncher } from '../platform/launcher/index.ts';
+import { urlLauncher } from './launcher/index.ts';
 
 // RFC 3986 pchar: unreserved, sub-delims, ":" and "@". Everything else is percent-encoded, "/", "?",
 // "#" and "%" included, so a value is always one path and can never add a query (mail headers such as

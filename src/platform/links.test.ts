@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUrlLauncher } from '../platform/launcher/index.ts';
-import { RecordingUrlLauncher } from '../platform/launcher/fake.ts';
+import { setUrlLauncher } from './launcher/index.ts';
+import { RecordingUrlLauncher } from './launcher/fake.ts';
 import { launchWithScheme, schemeLink } from './links.ts';
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import type {
   OpenContent,
   PageComponentRecord,
   PageRecord,
-} from '../../navigation/content.ts';
+} from '../content.ts';
 
 export interface FakeContentData {
   pages?: PageRecord[];

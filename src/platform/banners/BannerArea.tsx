@@ -7,8 +7,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { createContext, useContext } from 'react';
-import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
-import { cssColor } from './colors.ts';
+import { useStoreSelector } from '../store/ChangeNotifier.ts';
+import { cssColor } from '../colors.ts';
 import type { Banner, BannerHost, BannerStore } from './banners.ts';
 
 export const BannerContext = createContext<BannerHost | null>(null);

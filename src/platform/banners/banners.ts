@@ -3,7 +3,7 @@
  * request applies to the banner on display, or to one given banner wherever it is in the line.
  * A banner of a kind already in the line takes that one's place instead of queueing twice.
  */
-import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
+import { ChangeNotifier } from '../store/ChangeNotifier.ts';
 
 export type BannerAction =
   | { kind: 'button'; label: string; onPress: () => void }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigationHistoryStore } from '../navigation/NavigationHistoryStore.ts';
+import { NavigationHistoryStore } from './NavigationHistoryStore.ts';
 import { PageStateStore } from './PageStateStore.ts';
 import { fakeContent, navBar } from './testing/fakeContent.ts';
 
