@@ -56,6 +56,9 @@ export function ImageCarouselScreen({ images, startIndex, fit = 'fitWidth' }: { 
   const [start] = useState(() => clampIndex(startIndex, images.length));
   const current = useRef(start);
   const [zoomed, setZoomed] = useState(false);
+  // While a double tap's zoom animates, its frames are no news: the zoom is already set to where it ends,
+  // and a last frame that never reports would otherwise leave the carousel held.
+  const settlingUntil = useRef(0);
 
   const pageChanged = useCallback((index: number) => {
     // Swiping on or off re-selects the same page: that is no change.
@@ -66,17 +69,18 @@ export function ImageCarouselScreen({ images, startIndex, fit = 'fitWidth' }: { 
     setZoomed(false);
   }, []);
 
-  const zoomAt = (index: number, point: { x: number; y: number }) => {
+  const zoomAt = useCallback((index: number, point: { x: number; y: number }) => {
     const zoom = zooms.current.get(index);
     if (!zoom) return;
     const target = doubleTapTarget(zoom.transform(), point);
+    settlingUntil.current = performance.now() + ZOOM_MS + 50;
     zoom.setTransform(target, ZOOM_MS);
     setZoomed(!isIdentity(target));
-  };
+  }, []);
 
-  const transformed = (index: number, t: ZoomTransform) => {
-    if (index === current.current) setZoomed(!isIdentity(t));
-  };
+  const transformed = useCallback((index: number, t: ZoomTransform) => {
+    if (index === current.current && performance.now() >= settlingUntil.current) setZoomed(!isIdentity(t));
+  }, []);
 
   return (
     <div data-screen="imageCarousel" style={{ ...screenStyle, background: cssColor(colors.secondary) }}>
