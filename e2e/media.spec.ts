@@ -143,7 +143,8 @@ test('the gallery screen shows a grid and opens the carousel at the tapped pictu
   // A second double tap brings it back; then a swipe moves on, and the next picture starts unzoomed.
   await page.mouse.dblclick(box.x + tap.x, box.y + tap.y);
   await expect.poll(() => zoomOf(view)).toEqual({ scale: 1, x: 0, y: 0 });
-  await drag(page, view, -200);
+  // Past half the page, so the swipe moves on however slowly the pointer travels.
+  await drag(page, view, -300);
   await expect.poll(() => shownPage(carousel)).toBe(5);
   expect(await zoomOf(screen.locator('[data-carousel-page="5"] [data-zoom-view]'))).toEqual({ scale: 1, x: 0, y: 0 });
 

@@ -44,6 +44,12 @@ export function ImageGalleryScreen({ images, title }: { images: readonly unknown
 export default ImageGalleryScreen;
 
 const ZOOM_MS = 300;
+/** How long past its duration a zoom animation may lag before its state is taken as it stands. */
+const SETTLE_LIMIT_MS = 2000;
+
+function sameTransform(a: ZoomTransform, b: ZoomTransform): boolean {
+  return Math.abs(a.scale - b.scale) < 1e-3 && Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5;
+}
 
 /** The full-screen carousel: one picture a page; a zoomed picture holds the carousel still. */
 export function ImageCarouselScreen({ images, startIndex, fit = 'fitWidth' }: { images: readonly unknown[]; startIndex: number; fit?: PictureFit }) {
@@ -56,9 +62,9 @@ export function ImageCarouselScreen({ images, startIndex, fit = 'fitWidth' }: { 
   const [start] = useState(() => clampIndex(startIndex, images.length));
   const current = useRef(start);
   const [zoomed, setZoomed] = useState(false);
-  // While a double tap's zoom animates, its frames are no news: the zoom is already set to where it ends,
-  // and a last frame that never reports would otherwise leave the carousel held.
-  const settlingUntil = useRef(0);
+  // While a double tap's zoom animates, its frames are no news: on a busy device they arrive late, and the
+  // last one may never report. The carousel is told once the zoom has come to rest, read from the zoom itself.
+  const settling = useRef(0);
 
   const pageChanged = useCallback((index: number) => {
     // Swiping on or off re-selects the same page: that is no change.
@@ -66,6 +72,7 @@ export function ImageCarouselScreen({ images, startIndex, fit = 'fitWidth' }: { 
     // One zoom for all pages: a new page starts unzoomed, at once.
     for (const zoom of zooms.current.values()) zoom.setTransform(IDENTITY, 0);
     current.current = index;
+    settling.current = 0;
     setZoomed(false);
   }, []);
 
@@ -73,13 +80,25 @@ export function ImageCarouselScreen({ images, startIndex, fit = 'fitWidth' }: { 
     const zoom = zooms.current.get(index);
     if (!zoom) return;
     const target = doubleTapTarget(zoom.transform(), point);
-    settlingUntil.current = performance.now() + ZOOM_MS + 50;
+    const run = ++settling.current;
     zoom.setTransform(target, ZOOM_MS);
     setZoomed(!isIdentity(target));
+    const started = performance.now();
+    const atRest = () => {
+      if (settling.current !== run) return;
+      const now = zoom.transform();
+      if (!sameTransform(now, target) && performance.now() - started < ZOOM_MS + SETTLE_LIMIT_MS) {
+        requestAnimationFrame(atRest);
+        return;
+      }
+      settling.current = 0;
+      if (index === current.current) setZoomed(!isIdentity(now));
+    };
+    setTimeout(atRest, ZOOM_MS);
   }, []);
 
   const transformed = useCallback((index: number, t: ZoomTransform) => {
-    if (index === current.current && performance.now() >= settlingUntil.current) setZoomed(!isIdentity(t));
+    if (index === current.current && settling.current === 0) setZoomed(!isIdentity(t));
   }, []);
 
   return (
