@@ -73,6 +73,7 @@ function setUp(recorded: Record<string, string> = {}, options: Partial<ContentUp
   const componentStore: UpdatedComponentStore & { componentRowsByPage: Map<string, PageComponentRecord[]>; topBarComponentsByPage: Map<string, PageComponentRecord[]> } = {
     componentRowsByPage: new Map(),
     topBarComponentsByPage: new Map(),
+    isPageLoading: () => false,
     async loadPageComponents(pageId) {
       if (content.fail.has('load')) throw new Error('load failed');
       log.push(`load ${pageId}`);
@@ -241,10 +242,12 @@ describe('content update service', () => {
     await handOff.deliver({ kind: 'pages', pages: [new PageRecord({ id: 'early' })] });
     const app = setUp({}, { passes, lateContent: handOff });
     app.componentStore.componentRowsByPage.set('A', [component('a1', 'A', OLD)]);
+    // C is being loaded as the rows land: what it read may be older, so it is loaded again.
+    app.componentStore.isPageLoading = (pageId) => pageId === 'C';
     app.service.listenForUpdates();
     await passes.run(async () => undefined);
-    await handOff.deliver({ kind: 'components', components: [component('a1', 'A', OLD), component('b1', 'B', OLD)] });
-    expect(app.log).toEqual(['merge early', 'load A']);
+    await handOff.deliver({ kind: 'components', components: [component('a1', 'A', OLD), component('b1', 'B', OLD), component('c1', 'C', OLD)] });
+    expect(app.log).toEqual(['merge early', 'load A', 'load C']);
   });
 
   it.each([
@@ -451,6 +454,7 @@ describe('content update service on the content database', () => {
     service.pageComponentStore = {
       componentRowsByPage: new Map(),
       topBarComponentsByPage: new Map(),
+      isPageLoading: () => false,
       loadPageComponents: async (pageId) => void loaded.push(pageId),
       applyNavBarChanges: async () => {},
     };

@@ -64,6 +64,8 @@ export interface UpdatedComponentStore {
   /** Rows of every loaded page, as its last load left them. */
   readonly componentRowsByPage: ReadonlyMap<string, readonly LoadedComponentRow[]>;
   readonly topBarComponentsByPage: ReadonlyMap<string, readonly LoadedComponentRow[]>;
+  /** Whether a load of the page is running. */
+  isPageLoading(pageId: string): boolean;
   loadPageComponents(pageId: string): Promise<void>;
   applyNavBarChanges(navBars: NavBarRecord[]): Promise<void>;
 }
@@ -311,8 +313,9 @@ export class ContentUpdateService {
     const store = this.requireComponentStore();
     const pages: string[] = [];
     const loaded = new Set([...store.componentRowsByPage.keys(), ...store.topBarComponentsByPage.keys()]);
+    // A page whose load is running may have read its rows before this write: it is loaded again.
     const add = (pageId: string) => {
-      if (since === null && !loaded.has(pageId)) return;
+      if (since === null && !loaded.has(pageId) && !store.isPageLoading(pageId)) return;
       if (!pages.includes(pageId)) pages.push(pageId);
     };
     for (const component of components) {

@@ -102,6 +102,34 @@ describe('page component tree', () => {
     expect((decodeObject(c1.componentSettings)!.childs as unknown[]).length).toBe(3);
   });
 
+  it('keeps the rows of the latest load when an earlier one ends after it', async () => {
+    const rows = [componentRow('P', 'old', { component: 'column' }, '0', 1)];
+    const content = fakeContent({ components: rows });
+    let releaseFirst: () => void = () => {};
+    let reads = 0;
+    store = new PageComponentStore(() => {
+      const reader = content.open();
+      return {
+        ...reader,
+        async readPageComponents(pageId: string) {
+          const read = await reader.readPageComponents(pageId);
+          // The first read is held until the second load has ended, as a slow read overtaken by a write.
+          if (++reads === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
+          return read;
+        },
+      };
+    }, registry);
+    const first = store.loadPageComponents('P');
+    await vi.waitFor(() => expect(reads).toBe(1));
+    expect(store.isPageLoading('P')).toBe(true);
+    rows[0] = componentRow('P', 'new', { component: 'column' }, '0', 1);
+    await store.loadPageComponents('P');
+    releaseFirst();
+    await first;
+    expect(ids(store.componentRowsByPage.get('P'))).toEqual(['new']);
+    expect(store.isPageLoading('P')).toBe(false);
+  });
+
   it('gives a page without rows three empty lists', async () => {
     const { notified } = setup([]);
     await store.loadPageComponents('empty');

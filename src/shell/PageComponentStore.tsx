@@ -89,14 +89,34 @@ export class PageComponentStore extends ChangeNotifier {
    */
   private lastRead: { pageId: string; rows: readonly PageComponentRecord[] } | undefined;
 
+  /** The latest load asked for, per page: an older load that ends after it must not put back older rows. */
+  private readonly loadTurn = new Map<string, number>();
+
+  /** Whether a load of the page is running: its rows may predate a write that has just ended. */
+  isPageLoading(pageId: string): boolean {
+    return this.loadTurn.has(pageId);
+  }
+
   async loadPageComponents(pageId: string): Promise<void> {
+    const turn = (this.loadTurn.get(pageId) ?? 0) + 1;
+    this.loadTurn.set(pageId, turn);
+    try {
+      await this.loadPageComponentsIn(pageId, () => this.loadTurn.get(pageId) === turn);
+    } finally {
+      if (this.loadTurn.get(pageId) === turn) this.loadTurn.delete(pageId);
+    }
+  }
+
+  private async loadPageComponentsIn(pageId: string, latest: () => boolean): Promise<void> {
     const content = this.openContent();
     const read = await content.readPageComponents(pageId);
+    if (!latest()) return;
     // Copies: the load below rewrites the settings of the rows it keeps.
     this.lastRead = { pageId, rows: read.map((row) => ({ ...row })) };
     this.currentTopBarComponents = [];
     this.currentBottomBarComponents = [];
     const { rows, top } = await this.splitNavBars(read, content, pageId);
+    if (!latest()) return;
     const kept = this.attachChildren(rows, pageId);
 
     const roots: PageComponentRecord[] = [];

@@ -87,8 +87,9 @@ function FlexKind({ definition, width, height, direction }: ComponentProps & { d
   };
   if (offered.tightWidth && isColumn && Number.isFinite(offered.maxWidth)) scrollStyle.width = px(offered.maxWidth);
   if (offered.tightHeight && !isColumn && Number.isFinite(offered.maxHeight)) scrollStyle.height = px(offered.maxHeight);
+  // A view the visitor scrolls is also reachable by keyboard, whether or not it holds a control.
   return (
-    <div className={`zc-${direction}-scroll`} data-scroll={mode} style={scrollStyle}>
+    <div className={`zc-${direction}-scroll`} data-scroll={mode} tabIndex={mode === 'scroll' ? 0 : undefined} style={scrollStyle}>
       {flex}
     </div>
   );
