@@ -30,12 +30,9 @@ const pending = {
     'src/navigation/screens.tsx',
   ],
   shell: [
-    'src/shell/PageComponentStore.tsx',
     'src/shell/PageShellScreen.tsx',
     'src/shell/bars/bars.test.tsx',
     'src/shell/componentRegistry.tsx',
-    'src/shell/componentServices.tsx',
-    'src/shell/pageContent.tsx',
   ],
 };
 

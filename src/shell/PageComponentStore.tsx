@@ -5,7 +5,7 @@
  * the registry. A malformed row is left out with one log line; the rest of the page loads.
  */
 import { createContext, createElement, useContext, type ReactElement } from 'react';
-import { EmptyComponentBox } from '../components/EmptyComponentBox.tsx';
+import { EmptyComponentBox } from './EmptyComponentBox.tsx';
 import type { ContentReads, NavBarRecord, OpenContent, PageComponentRecord } from '../navigation/content.ts';
 import { decodeObject, isJsonObject, member, path, type JsonObject } from '../navigation/json.ts';
 import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
