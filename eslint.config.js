@@ -22,9 +22,6 @@ const pending = {
   navigation: [
     'src/navigation/AppRouter.test.tsx',
     'src/navigation/AppRouter.tsx',
-    'src/navigation/LinkOpener.test.ts',
-    'src/navigation/PageNavigation.test.ts',
-    'src/navigation/homePage.test.ts',
     'src/navigation/lazyScreen.tsx',
     'src/navigation/popSlide.test.tsx',
     'src/navigation/screens.tsx',
@@ -32,7 +29,6 @@ const pending = {
   shell: [
     'src/shell/PageShellScreen.tsx',
     'src/shell/bars/bars.test.tsx',
-    'src/shell/componentRegistry.tsx',
   ],
 };
 

@@ -13,6 +13,7 @@ import { PageComponentStore } from '../shell/PageComponentStore.tsx';
 import { PageStateStore } from '../navigation/PageStateStore.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';
 import { AdvertisingStore } from '../components/advertising/AdvertisingStore.ts';
+import { appComponentRegistry } from '../components/componentKinds.tsx';
 import { EventListStore } from '../components/eventList/EventListStore.ts';
 import { SocialWallStore } from '../photowall/SocialWallStore.ts';
 import { NotificationStore } from '../notifications/NotificationStore.ts';
@@ -138,7 +139,7 @@ export class AppStores {
   get pageComponents(): PageComponentStore {
     if (!this.pageComponentsValue) {
       const pageState = this.pageState;
-      const store = new PageComponentStore(this.services.openContent);
+      const store = new PageComponentStore(this.services.openContent, appComponentRegistry());
       this.pageComponentsValue = store;
       const attach = () => void store.attachPageState(pageState);
       attach();
