@@ -19,19 +19,10 @@ const pending = {
   components: [
     'src/components/eventList/eventList.test.tsx',
   ],
-  navigation: [
-    'src/navigation/AppRouter.test.tsx',
-    'src/navigation/AppRouter.tsx',
-    'src/navigation/lazyScreen.tsx',
-    'src/navigation/popSlide.test.tsx',
-    'src/navigation/screens.tsx',
-  ],
   shell: [
-    'src/shell/PageShellScreen.tsx',
     'src/shell/bars/bars.test.tsx',
   ],
 };
-
 function layerRules() {
   const blocks = [];
   layers.forEach((level, index) => {

@@ -17,12 +17,16 @@ import { appComponentRegistry } from '../components/componentKinds.tsx';
 import { EventListStore } from '../components/eventList/EventListStore.ts';
 import { SocialWallStore } from '../photowall/SocialWallStore.ts';
 import { NotificationStore } from '../notifications/NotificationStore.ts';
+import { HomePermissionControl } from '../notifications/HomePermissionControl.tsx';
 import { ContentUpdateService } from '../service/ContentUpdateService.ts';
 import { documentStoreOf } from '../platform/cloud/index.ts';
 import { defaultCloudApp } from '../platform/cloud/registry.ts';
 import type { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
 import { MyAgendaStore } from '../agenda/MyAgendaStore.ts';
 import { preferences } from '../platform/preferences/index.ts';
+import type { ComponentType } from 'react';
+import type { FixedScreens } from '../navigation/fixedScreens.ts';
+import { fixedScreens } from './screens.tsx';
 
 /** The advertising gate: the page id, another page id or an address to open instead. */
 export type AdvertisingRedirect = (pageId: string, content: ContentReads, history: NavigationHistoryStore) => Promise<string>;
@@ -61,6 +65,10 @@ export class AppStores {
   private notificationsValue: NotificationStore | null = null;
 
   readonly services: AppServices;
+  /** The screens of the fixed routes, which navigation and the shell build without naming them. */
+  readonly screens: FixedScreens = fixedScreens;
+  /** Shown over the home page only: the notification permission card, while the browser has not asked. */
+  readonly homePageOverlay: ComponentType = HomePermissionControl;
 
   constructor(
     readonly homePageId: string,
