@@ -14,15 +14,6 @@ const layers = [
   ['components', 'accounts', 'agenda', 'exhibitors', 'map', 'notifications', 'photowall', 'viewers'],
   ['app'],
 ];
-// Files that still import from above their folder, until they are moved or given an interface of their own.
-const pending = {
-  components: [
-    'src/components/eventList/eventList.test.tsx',
-  ],
-  shell: [
-    'src/shell/bars/bars.test.tsx',
-  ],
-};
 function layerRules() {
   const blocks = [];
   layers.forEach((level, index) => {
@@ -34,7 +25,6 @@ function layerRules() {
         const up = '\\.\\./'.repeat(depth);
         blocks.push({
           files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-          ignores: pending[folder] ?? [],
           rules: {
             '@typescript-eslint/no-restricted-imports': [
               'error',
