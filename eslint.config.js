@@ -14,31 +14,6 @@ const layers = [
   ['components', 'accounts', 'agenda', 'exhibitors', 'map', 'notifications', 'photowall', 'viewers'],
   ['app'],
 ];
-// Files that still import from above their folder, until they are moved or given an interface of their own.
-const pending = {
-  components: [
-    'src/components/eventList/eventList.test.tsx',
-  ],
-  navigation: [
-    'src/navigation/AppRouter.test.tsx',
-    'src/navigation/AppRouter.tsx',
-    'src/navigation/LinkOpener.test.ts',
-    'src/navigation/PageNavigation.test.ts',
-    'src/navigation/homePage.test.ts',
-    'src/navigation/lazyScreen.tsx',
-    'src/navigation/popSlide.test.tsx',
-    'src/navigation/screens.tsx',
-  ],
-  shell: [
-    'src/shell/PageComponentStore.tsx',
-    'src/shell/PageShellScreen.tsx',
-    'src/shell/bars/bars.test.tsx',
-    'src/shell/componentRegistry.tsx',
-    'src/shell/componentServices.tsx',
-    'src/shell/pageContent.tsx',
-  ],
-};
-
 function layerRules() {
   const blocks = [];
   layers.forEach((level, index) => {
@@ -50,7 +25,6 @@ function layerRules() {
         const up = '\\.\\./'.repeat(depth);
         blocks.push({
           files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-          ignores: pending[folder] ?? [],
           rules: {
             '@typescript-eslint/no-restricted-imports': [
               'error',

@@ -10,7 +10,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../platform/colors.ts';
 import { useStores } from '../navigation/storesContext.ts';
-import { useComponentServices } from '../components/ComponentServices.tsx';
+import { useComponentServices } from '../shell/componentSeam.tsx';
 import { MaterialIcon } from '../platform/icons/Icon.tsx';
 import { useNavigator, useScreenHeading } from '../platform/navigator/index.ts';
 import { eventBarColors } from '../viewers/viewerColors.ts';

@@ -7,7 +7,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useState } from 'react';
 import { appNavigatorKey, appRouteObserver } from '../navigation/appNavigator.ts';
-import { AppRouter } from '../navigation/AppRouter.tsx';
+import { AppRouter } from './AppRouter.tsx';
 import { Navigator } from '../platform/navigator/index.ts';
 import { BannerArea, BannerContext } from '../platform/banners/BannerArea.tsx';
 import { BannerStore } from '../platform/banners/banners.ts';

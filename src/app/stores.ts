@@ -13,15 +13,20 @@ import { PageComponentStore } from '../shell/PageComponentStore.tsx';
 import { PageStateStore } from '../navigation/PageStateStore.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';
 import { AdvertisingStore } from '../components/advertising/AdvertisingStore.ts';
+import { appComponentRegistry } from '../components/componentKinds.tsx';
 import { EventListStore } from '../components/eventList/EventListStore.ts';
 import { SocialWallStore } from '../photowall/SocialWallStore.ts';
 import { NotificationStore } from '../notifications/NotificationStore.ts';
+import { HomePermissionControl } from '../notifications/HomePermissionControl.tsx';
 import { ContentUpdateService } from '../service/ContentUpdateService.ts';
 import { documentStoreOf } from '../platform/cloud/index.ts';
 import { defaultCloudApp } from '../platform/cloud/registry.ts';
 import type { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
 import { MyAgendaStore } from '../agenda/MyAgendaStore.ts';
 import { preferences } from '../platform/preferences/index.ts';
+import type { ComponentType } from 'react';
+import type { FixedScreens } from '../navigation/fixedScreens.ts';
+import { fixedScreens } from './screens.tsx';
 
 /** The advertising gate: the page id, another page id or an address to open instead. */
 export type AdvertisingRedirect = (pageId: string, content: ContentReads, history: NavigationHistoryStore) => Promise<string>;
@@ -60,6 +65,10 @@ export class AppStores {
   private notificationsValue: NotificationStore | null = null;
 
   readonly services: AppServices;
+  /** The screens of the fixed routes, which navigation and the shell build without naming them. */
+  readonly screens: FixedScreens = fixedScreens;
+  /** Shown over the home page only: the notification permission card, while the browser has not asked. */
+  readonly homePageOverlay: ComponentType = HomePermissionControl;
 
   constructor(
     readonly homePageId: string,
@@ -138,7 +147,7 @@ export class AppStores {
   get pageComponents(): PageComponentStore {
     if (!this.pageComponentsValue) {
       const pageState = this.pageState;
-      const store = new PageComponentStore(this.services.openContent);
+      const store = new PageComponentStore(this.services.openContent, appComponentRegistry());
       this.pageComponentsValue = store;
       const attach = () => void store.attachPageState(pageState);
       attach();

@@ -5,7 +5,7 @@
  */
 import { decodeJson, isJsonObject, member } from '../navigation/json.ts';
 import { NavigationType, RouteName } from '../navigation/routes.ts';
-import type { ComponentServices } from './ComponentServices.tsx';
+import type { ComponentServices } from '../shell/componentSeam.tsx';
 import { readText } from './settings.ts';
 
 function titleOf(action: unknown, fallback: string | null): string | null {

@@ -4,10 +4,10 @@ import { createElement, type ReactNode } from 'react';
 import { ComponentBoundary } from '../shell/ComponentBoundary.tsx';
 import type { ChildReference, ComponentConstructor, ComponentDefinition } from '../shell/componentTypes.ts';
 import type { PageComponentRecord } from '../navigation/content.ts';
-import { ComponentServicesProvider, type ComponentServices } from './ComponentServices.tsx';
+import { ComponentServicesProvider, type ComponentServices } from '../shell/componentSeam.tsx';
 import { AdvertisingStore } from './advertising/AdvertisingStore.ts';
-import { EmptyComponentBox } from './EmptyComponentBox.tsx';
-import { Offer, unbounded, type Constraints } from './layout/constraints.tsx';
+import { EmptyComponentBox } from '../shell/EmptyComponentBox.tsx';
+import { Offer, unbounded, type Constraints } from '../shell/constraints.tsx';
 
 export interface Built {
   componentId: string;

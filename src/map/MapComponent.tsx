@@ -9,7 +9,7 @@ import { useStores } from '../navigation/storesContext.ts';
 import { FittingText } from '../components/FittingText.tsx';
 import { CrossedFrame } from '../components/image/CrossedFrame.tsx';
 import { cssMargin, fitWithin, kindBox } from '../components/layout/box.ts';
-import { useConstraints, useScreenSize } from '../components/layout/constraints.tsx';
+import { useConstraints, useScreenSize } from '../shell/constraints.tsx';
 import { isShown } from '../components/settings.ts';
 import { PseudoPageId } from '../navigation/routes.ts';
 import { GlyphIcon } from '../platform/icons/Icon.tsx';

@@ -6,7 +6,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { SheetHandleBar } from '../platform/fixedViews.tsx';
-import { useComponentServices } from '../components/ComponentServices.tsx';
+import { useComponentServices } from '../shell/componentSeam.tsx';
 import { useMeasuredSize } from '../components/layout/useMeasuredSize.ts';
 import { HtmlRenderer } from '../platform/html/HtmlRenderer.tsx';
 import { GlyphIcon, NamedIcon } from '../platform/icons/Icon.tsx';

@@ -5,8 +5,8 @@
  */
 import type { ReactNode } from 'react';
 import { Route, type RouteArguments } from '../platform/navigator/index.ts';
+import type { FixedScreens } from './fixedScreens.ts';
 import { ArgKey, RouteName } from './routes.ts';
-import { fixedScreens } from './screens.tsx';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
@@ -17,8 +17,8 @@ function required<T>(route: string, key: string, value: T | null): T | null {
 
 const unnamed = (build: () => ReactNode, presentation: 'page' | 'fullscreenDialog' = 'page') => new Route({ build, presentation });
 
-/** The viewer route for `name`, or null when `name` is no viewer. `withScrollId` is the root's. */
-export function viewerRoute(name: string, args: RouteArguments | null, withScrollId: boolean): Route | null {
+/** The viewer route for `name`, built from the app's screens, or null when `name` is no viewer. `withScrollId` is the root's. */
+export function viewerRoute(fixedScreens: FixedScreens, name: string, args: RouteArguments | null, withScrollId: boolean): Route | null {
   const get = (key: string) => args?.get(key);
   const title = text(get(ArgKey.title));
   switch (name) {

@@ -19,7 +19,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { contrastingColor, cssColor, parseColor, type Color } from '../platform/colors.ts';
 import { useStores } from '../navigation/storesContext.ts';
-import { useComponentServices } from '../components/ComponentServices.tsx';
+import { useComponentServices } from '../shell/componentSeam.tsx';
 import type { AppSettingsRecord, EventRecord } from '../navigation/content.ts';
 import { decodeObject, member } from '../navigation/json.ts';
 import { MaterialIcon } from '../platform/icons/Icon.tsx';

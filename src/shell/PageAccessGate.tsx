@@ -9,7 +9,6 @@ import type { AppStores } from '../app/stores.ts';
 import { useStores } from '../navigation/storesContext.ts';
 import { mayOpenPage, type AuthAccess } from '../navigation/auth.ts';
 import type { PageRecord } from '../navigation/content.ts';
-import { fixedScreens } from '../navigation/screens.tsx';
 import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
 import { useTabVisible } from './tabVisibility.ts';
 
@@ -35,7 +34,7 @@ export async function checkPageAccess(stores: AppStores, pageId: string): Promis
 
 export function PageAccessGate({ pageId, children }: { pageId: string; children: ReactNode }) {
   const stores = useStores();
-  const { auth, pageState } = stores;
+  const { auth, pageState, screens } = stores;
   const loggedIn = useStoreSelector(auth, (a) => a.loggedIn);
   const known = knownAccess(pageState.pageCache.get(pageId), auth);
   const [checked, setChecked] = useState<{ loggedIn: boolean; access: PageAccess } | null>(null);
@@ -58,8 +57,8 @@ export function PageAccessGate({ pageId, children }: { pageId: string; children:
 
   const access = known ?? (checked && checked.loggedIn === loggedIn ? checked.access : null);
   if (access === 'open') return <>{children}</>;
-  if (access === 'login') return fixedScreens.auth();
-  if (access === 'denied') return fixedScreens.accessDenied();
+  if (access === 'login') return screens.auth();
+  if (access === 'denied') return screens.accessDenied();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
       <CircularProgress aria-label="Loading" />

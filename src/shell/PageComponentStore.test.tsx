@@ -138,6 +138,11 @@ describe('page component tree', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it('refuses to start without the app\'s registry, rather than build every page empty', () => {
+    const { open } = fakeContent({});
+    expect(() => new PageComponentStore(open, undefined as never)).toThrow(/no component registry/);
+  });
+
   it('builds an empty box, with one log line, for a cycle or a missing row', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     setup([

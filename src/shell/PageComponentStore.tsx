@@ -5,11 +5,11 @@
  * the registry. A malformed row is left out with one log line; the rest of the page loads.
  */
 import { createContext, createElement, useContext, type ReactElement } from 'react';
-import { EmptyComponentBox } from '../components/EmptyComponentBox.tsx';
+import { EmptyComponentBox } from './EmptyComponentBox.tsx';
 import type { ContentReads, NavBarRecord, OpenContent, PageComponentRecord } from '../navigation/content.ts';
 import { decodeObject, isJsonObject, member, path, type JsonObject } from '../navigation/json.ts';
 import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
-import { createComponentRegistry } from './componentRegistry.tsx';
+import type { ComponentRegistry } from './componentRegistry.tsx';
 import type { BuiltComponent, ChildReference, ComponentConstructor, ComponentDefinition } from './componentTypes.ts';
 import { ComponentBoundary } from './ComponentBoundary.tsx';
 import type { PageStateStore } from '../navigation/PageStateStore.ts';
@@ -74,9 +74,11 @@ export class PageComponentStore extends ChangeNotifier {
 
   constructor(
     private readonly openContent: OpenContent,
-    readonly componentRegistry: ReadonlyMap<string, ComponentConstructor> = createComponentRegistry(),
+    readonly componentRegistry: ComponentRegistry,
   ) {
     super();
+    // Without the app's registry every page would build empty boxes: a wiring fault, told at once.
+    if (!(componentRegistry instanceof Map)) throw new Error('page components: no component registry given (the app makes it from its kinds)');
   }
 
   isPageLoaded(pageId: string): boolean {

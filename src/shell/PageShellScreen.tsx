@@ -22,7 +22,6 @@ import { bottomBarItemsOf, eventKeyOf, type BottomBarItem, type PageStateStore }
 import { TabVisibleContext } from './tabVisibility.ts';
 import { createTabRouteGenerator } from './tabRoutes.tsx';
 import { useNotified } from './useNotified.ts';
-import { HomePermissionControl } from '../notifications/HomePermissionControl.tsx';
 
 const EMPTY: readonly never[] = [];
 
@@ -243,7 +242,7 @@ export function PageShellScreen({ pageId }: { pageId: string }) {
           }}
         />
         <ContentArea stores={stores} pageId={pageId} tabs={tabs} showsTab={showsTab} inset={inset} />
-        {pageId === stores.homePageId ? <HomePermissionControl /> : null}
+        {pageId === stores.homePageId ? <stores.homePageOverlay /> : null}
         {inset > 0 ? (
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
             <PageTopBar pageId={pageId} topBars={topBars ?? EMPTY} navigator={appNavigatorKey.current} />

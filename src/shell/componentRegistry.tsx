@@ -2,12 +2,10 @@
  * The one table from a stored component's kind word to the component that builds it. Words
  * match exactly, letter case included; a word that is no key is no kind. A kind whose
  * component has not been built yet holds a marker that renders nothing, so that it keeps its
- * place among the page's roots.
+ * place among the page's roots. The shell never names the components: the app makes the
+ * registry from the kinds' table and hands it to the page component store.
  */
 import type { ComponentConstructor, ComponentProps } from './componentTypes.ts';
-import * as kinds from '../components/index.ts';
-import { BreadCrumbComponent } from './bars/BreadCrumb.tsx';
-import { lazyComponent } from './lazyComponent.tsx';
 
 /** The 31 kind words, in their fixed order. */
 export const componentKindWords = [
@@ -32,46 +30,9 @@ export function notYetBuilt(kind: string): ComponentConstructor {
   return marker;
 }
 
-/**
- * The components built so far, by kind word. A kind the home page does not show is a `lazyComponent`,
- * in a chunk of its own (import its module only here, and only with `import()`).
- */
-const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<ComponentKind, ComponentConstructor>([
-  ['button', kinds.ButtonComponent],
-  ['card', kinds.CardComponent],
-  ['list', lazyComponent('list', () => import('../components/list/ListComponent.tsx').then((module) => module.ListComponent))],
-  ['htmlText', kinds.HtmlTextComponent],
-  ['advertising', lazyComponent('advertising', () => import('../components/advertising/AdvertisingComponent.tsx').then((module) => module.AdvertisingComponent))],
-  ['ClickableItem', kinds.ClickableItemComponent],
-  ['AppBar_free_top', kinds.FreeAppBarComponent],
-  ['AppBar_free_bottom', kinds.FreeAppBarComponent],
-  ['column', kinds.ColumnComponent],
-  ['row', kinds.RowComponent],
-  ['container', kinds.ContainerComponent],
-  ['expanded', kinds.ExpandedComponent],
-  ['wrap', kinds.WrapComponent],
-  ['padding', kinds.PaddingComponent],
-  ['stack', kinds.StackComponent],
-  ['CustomList', lazyComponent('CustomList', () => import('../components/layout/CustomListComponent.tsx').then((module) => module.CustomListComponent))],
-  ['BreadCrumb', BreadCrumbComponent],
-  ['Profile', lazyComponent('Profile', () => import('../accounts/screens/ProfileScreens.tsx').then((module) => module.ProfileComponent))],
-  ['Image', lazyComponent('Image', () => import('../components/image/ImageComponent.tsx').then((module) => module.default))],
-  ['ImageGallery', lazyComponent('ImageGallery', () => import('../components/gallery/ImageGalleryComponent.tsx').then((module) => module.default))],
-  ['Pdf', lazyComponent('Pdf', () => import('../components/pdf/PdfComponent.tsx').then((module) => module.default))],
-  ['carouselWithOption', lazyComponent('carouselWithOption', () => import('../components/carousel/CarouselWithOptionComponent.tsx').then((module) => module.CarouselWithOptionComponent))],
-  ['multiAppMenu', lazyComponent('multiAppMenu', () => import('../components/menu/MultiAppMenuComponent.tsx').then((module) => module.MultiAppMenuComponent))],
-  ['video', lazyComponent('video', () => import('../components/video/VideoComponent.tsx').then((module) => module.VideoComponent))],
-  ['countDown', lazyComponent('countDown', () => import('../components/countdown/CountDownComponent.tsx').then((module) => module.CountDownComponent))],
-  ['Collapse', lazyComponent('Collapse', () => import('../components/collapse/CollapseComponent.tsx').then((module) => module.CollapseComponent))],
-  ['EventList', lazyComponent('EventList', () => import('../components/eventList/EventListComponent.tsx').then((module) => module.EventListComponent))],
-  ['socialWall', lazyComponent('socialWall', () => import('../photowall/SocialWallComponent.tsx').then((module) => module.SocialWallComponent))],
-  ['Map', lazyComponent('Map', () => import('../map/MapComponent.tsx').then((module) => module.MapComponent))],
-  ['exhibitors', lazyComponent('exhibitors', () => import('../exhibitors/ExhibitorsComponent.tsx').then((module) => module.ExhibitorsComponent))],
-  ['myAgenda', lazyComponent('myAgenda', () => import('../agenda/MyAgendaComponent.tsx').then((module) => module.MyAgendaComponent))],
-]);
+/** The kind words to the components that build them, as the page component store reads it. */
+export type ComponentRegistry = ReadonlyMap<string, ComponentConstructor>;
 
-export function createComponentRegistry(
-  built: ReadonlyMap<ComponentKind, ComponentConstructor> = builtKinds,
-): ReadonlyMap<string, ComponentConstructor> {
+export function createComponentRegistry(built: ReadonlyMap<ComponentKind, ComponentConstructor>): ComponentRegistry {
   return new Map(componentKindWords.map((kind) => [kind, built.get(kind) ?? notYetBuilt(kind)]));
 }

@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import type { AppStores } from '../app/stores.ts';
 import { useStores } from '../navigation/storesContext.ts';
-import { ComponentServicesProvider, type ComponentServices } from '../components/ComponentServices.tsx';
+import { ComponentServicesProvider, type ComponentServices } from './componentSeam.tsx';
 import { LinkOpenerMixin } from '../navigation/LinkOpener.ts';
 import { PageNavigationMixin } from '../navigation/PageNavigation.ts';
 import { ContentDatabase } from '../store/ContentDatabase.ts';

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { OPAQUE_WHITE, parseColor } from '../platform/colors.ts';
 import { useStores } from '../navigation/storesContext.ts';
-import { ComponentServicesProvider } from '../components/ComponentServices.tsx';
-import { EmptyComponentBox } from '../components/EmptyComponentBox.tsx';
-import { Offer } from '../components/layout/constraints.tsx';
+import { ComponentServicesProvider } from './componentSeam.tsx';
+import { EmptyComponentBox } from './EmptyComponentBox.tsx';
+import { Offer } from './constraints.tsx';
 import type { PageRecord } from '../navigation/content.ts';
 import { useStoreSelector } from '../platform/store/ChangeNotifier.ts';
 import type { BuiltComponent } from './componentTypes.ts';

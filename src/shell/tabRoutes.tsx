@@ -8,7 +8,6 @@ import type { AppStores } from '../app/stores.ts';
 import { useStores } from '../navigation/storesContext.ts';
 import { appNavigatorKey } from '../navigation/appNavigator.ts';
 import { ArgKey, DEFAULT_STACK, GENERIC_PAGE_NAME, RouteName } from '../navigation/routes.ts';
-import { fixedScreens } from '../navigation/screens.tsx';
 import { viewerRoute } from '../navigation/viewerRoutes.tsx';
 import { Route, routeArguments, type RouteArguments, type RouteGenerator } from '../platform/navigator/index.ts';
 import { HostPage } from './bars/index.ts';
@@ -21,6 +20,7 @@ import { useTabVisible } from './tabVisibility.ts';
 import { useLayoutEffect } from 'react';
 
 export function createTabRouteGenerator(stores: AppStores, destination: string): RouteGenerator {
+  const fixedScreens = stores.screens;
   return (name: string, args: RouteArguments | null): Route | null => {
     const fixedArgs = routeArguments({ [ArgKey.namedRoute]: name, [ArgKey.stackHistoryId]: DEFAULT_STACK });
     if (name === RouteName.exhibitorCardPage) {
@@ -28,7 +28,7 @@ export function createTabRouteGenerator(stores: AppStores, destination: string):
       const settings = args?.get(ArgKey.settings) ?? null;
       return new Route({ settings: { name, arguments: fixedArgs }, build: () => fixedScreens.exhibitorCard({ imgSrc, settings }) });
     }
-    const viewer = viewerRoute(name, args, false);
+    const viewer = viewerRoute(fixedScreens, name, args, false);
     if (viewer) return viewer;
     if (name === RouteName.accessDenied) return new Route({ presentation: 'fullscreenDialog', build: () => fixedScreens.accessDenied() });
     if (name === RouteName.root) {

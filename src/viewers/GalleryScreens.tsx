@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useRef, useState } from 'react';
 import { cssColor } from '../platform/colors.ts';
 import { clampIndex, galleryGrid, GRID_SPACING } from '../components/gallery/galleryLayout.ts';
-import { useScreenSize } from '../components/layout/constraints.tsx';
+import { useScreenSize } from '../shell/constraints.tsx';
 import { useMeasuredSize } from '../components/layout/useMeasuredSize.ts';
 import { NetworkImage, type PictureFit } from '../components/image/NetworkImage.tsx';
 import { Carousel } from '../platform/carousel/Carousel.tsx';

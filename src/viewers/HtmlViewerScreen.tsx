@@ -1,7 +1,7 @@
 /** The "htmlViewer" screen: HTML text on the screen's colours, with buttons that shrink and enlarge its text. */
 import { useState, useSyncExternalStore } from 'react';
 import { cssColor } from '../platform/colors.ts';
-import { useComponentServices } from '../components/ComponentServices.tsx';
+import { useComponentServices } from '../shell/componentSeam.tsx';
 import { followHtmlLink, resizeHtml, setsOwnFontSize } from '../components/html/htmlRules.ts';
 import { gothamProFontFamily } from '../platform/fonts/index.ts';
 import { HtmlRenderer } from '../platform/html/HtmlRenderer.tsx';

@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
 import type { AppStores } from '../../app/stores.ts';
 import { useStores } from '../../navigation/storesContext.ts';
-import { useComponentServices } from '../../components/ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import { appNavigatorKey } from '../../navigation/appNavigator.ts';
 import { RouteName } from '../../navigation/routes.ts';
 import { MaterialIcon } from '../../platform/icons/Icon.tsx';

@@ -4,10 +4,10 @@ import { member } from '../../navigation/json.ts';
 import { NamedIcon } from '../../platform/icons/Icon.tsx';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { runComponentAction } from '../actions.ts';
-import { useComponentServices } from '../ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import { FittingText } from '../FittingText.tsx';
 import { cssMargin, fitWithin, kindBox } from '../layout/box.ts';
-import { useConstraints, useScreenSize } from '../layout/constraints.tsx';
+import { useConstraints, useScreenSize } from '../../shell/constraints.tsx';
 import { isShown, settingEntry } from '../settings.ts';
 import { buttonModel, type ButtonModel } from './buttonModel.ts';
 

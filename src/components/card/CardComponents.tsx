@@ -4,10 +4,10 @@ import { cssColor } from '../../platform/colors.ts';
 import { member } from '../../navigation/json.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { runItemAction } from '../actions.ts';
-import { useComponentServices } from '../ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import { useNameFromContent } from '../renderedText.ts';
 import { cssMargin, fitWithin, kindBox } from '../layout/box.ts';
-import { Offer, px, useConstraints, useScreenSize, type Constraints } from '../layout/constraints.tsx';
+import { Offer, px, useConstraints, useScreenSize, type Constraints } from '../../shell/constraints.tsx';
 import {
   childReferences,
   hasSetting,

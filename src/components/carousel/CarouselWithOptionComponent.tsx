@@ -6,11 +6,11 @@ import { useCallback, useEffect, useRef, type MouseEvent } from 'react';
 import { Carousel, type CarouselController } from '../../platform/carousel/Carousel.tsx';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { runCardAction } from '../actions.ts';
-import { useComponentServices } from '../ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import { FittingText } from '../FittingText.tsx';
 import { NetworkImage } from '../image/NetworkImage.tsx';
 import { kindBox } from '../layout/box.ts';
-import { useScreenSize } from '../layout/constraints.tsx';
+import { useScreenSize } from '../../shell/constraints.tsx';
 import { isShown } from '../settings.ts';
 import { CARD_WIDTH_SHARE, carouselHeight, carouselModel, nextCard, startCard, type CarouselCard, type CarouselModel } from './carouselModel.ts';
 

@@ -6,10 +6,10 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../../platform/colors.ts';
 import { GlyphIcon } from '../../platform/icons/Icon.tsx';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
-import { useComponentServices } from '../ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import { NetworkImage } from '../image/NetworkImage.tsx';
 import { kindBox } from '../layout/box.ts';
-import { Offer, useConstraints, useScreenSize } from '../layout/constraints.tsx';
+import { Offer, useConstraints, useScreenSize } from '../../shell/constraints.tsx';
 import { isShown } from '../settings.ts';
 import { collapseModel } from './collapseModel.ts';
 

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { contrastingColor, cssColor } from '../../platform/colors.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { kindBox } from '../layout/box.ts';
-import { useConstraints, useScreenSize } from '../layout/constraints.tsx';
+import { useConstraints, useScreenSize } from '../../shell/constraints.tsx';
 import { isShown } from '../settings.ts';
 import { countDownModel, timeLeft, unitWords, untilNextTick } from './countdown.ts';
 

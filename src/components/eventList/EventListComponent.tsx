@@ -9,10 +9,10 @@ import type { EventRecord } from '../../navigation/content.ts';
 import { NavigationType } from '../../navigation/routes.ts';
 import { GlyphIcon } from '../../platform/icons/Icon.tsx';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
-import { useComponentServices } from '../ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import { FittingText } from '../FittingText.tsx';
 import { kindBox } from '../layout/box.ts';
-import { px, useConstraints, useScreenSize } from '../layout/constraints.tsx';
+import { px, useConstraints, useScreenSize } from '../../shell/constraints.tsx';
 import { isShown } from '../settings.ts';
 import { datesLine, deviceLocale, eventDates, eventListEntries, matchEvents } from './eventListModel.ts';
 

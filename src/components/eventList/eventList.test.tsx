@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStores, defaultAppServices, StoresContext } from '../../app/stores.ts';
 import type { EventRecord } from '../../navigation/content.ts';
 import type { ComponentDefinition } from '../../shell/componentTypes.ts';
 import { EventRecord as StoredEvent } from '../../store/records.ts';
 import { freshDatabase } from '../../store/testSupport.ts';
-import { EventListScreen } from '../../viewers/EventListScreen.tsx';
 import { fakeWorld, renderComponent } from '../testSupport.tsx';
 import { EventListComponent } from './EventListComponent.tsx';
 import { datesLine, eventDates, matchEvents } from './eventListModel.ts';
@@ -122,34 +120,5 @@ describe('the event list component', () => {
     const world = fakeWorld({ kinds: new Map(), services: { readEvents: async () => [summit] } });
     const { container } = renderComponent(world, EventListComponent, definition);
     expect(container.querySelector('[data-kind="EventList"]')).toBeNull();
-  });
-});
-
-describe('the event list screen', () => {
-  const renderScreen = () =>
-    render(
-      <StoresContext.Provider value={new AppStores('home', defaultAppServices)}>
-        <EventListScreen />
-      </StoresContext.Provider>,
-    );
-
-  it('lists every stored event by name, in the database order, as rows without a tap action', async () => {
-    await storedEvents(devday, summit, homeless);
-    renderScreen();
-    expect(screen.getByRole('heading', { name: 'Event List' })).toBeTruthy();
-    const rows = await screen.findAllByRole('listitem');
-    expect(rows.map((row) => row.textContent)).toEqual(['Dev Day', 'Summit', 'No home']);
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Back']);
-  });
-
-  it('says "No Events" when the read fails, and shows an empty list for an empty table', async () => {
-    const { db } = await storedEvents();
-    const { unmount } = renderScreen();
-    await waitFor(() => expect(document.querySelector('[data-screen="eventList"]')!.getAttribute('data-state')).toBe('done'));
-    expect(screen.queryByText('No Events')).toBeNull();
-    unmount();
-    await db.execute('DROP TABLE events');
-    renderScreen();
-    expect(await screen.findByText('No Events')).toBeTruthy();
   });
 });

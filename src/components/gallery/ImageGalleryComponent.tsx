@@ -10,7 +10,7 @@ import { Route, useNavigator } from '../../platform/navigator/index.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { warnOnce } from '../../shell/warnOnce.ts';
 import { kindBox } from '../layout/box.ts';
-import { useScreenSize } from '../layout/constraints.tsx';
+import { useScreenSize } from '../../shell/constraints.tsx';
 import { NetworkImage } from '../image/NetworkImage.tsx';
 import { flyHero, nextHeroTag } from '../image/hero.ts';
 import { isShown, settingEntry } from '../settings.ts';

@@ -4,9 +4,9 @@ import { HtmlRenderer } from '../../platform/html/HtmlRenderer.tsx';
 import { urlLauncher } from '../../platform/launcher/index.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { warnOnce } from '../../shell/warnOnce.ts';
-import { useComponentServices } from '../ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import { cssMargin, kindBox } from '../layout/box.ts';
-import { px, useConstraints } from '../layout/constraints.tsx';
+import { px, useConstraints } from '../../shell/constraints.tsx';
 import { isShown, readMargin, readText, settingValue } from '../settings.ts';
 import { foldDeclarations, followHtmlLink, lineLimitOf } from './htmlRules.ts';
 

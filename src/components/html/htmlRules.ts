@@ -1,6 +1,6 @@
 /** The rules the HTML text and the HTML viewer share: where a tapped link goes, folded passages, the size buttons. */
 import type { UrlLauncher } from '../../platform/launcher/index.ts';
-import type { ComponentActions } from '../ComponentServices.tsx';
+import type { ComponentActions } from '../../shell/componentSeam.tsx';
 
 function schemeOf(target: string): string | null {
   try {

@@ -1,6 +1,6 @@
 /** The frame of a picture or document kind that has no address: a crossed outline with a centred word. */
 import { cssColor } from '../../platform/colors.ts';
-import { useConstraints } from '../layout/constraints.tsx';
+import { useConstraints } from '../../shell/constraints.tsx';
 
 const LINE = cssColor(0xff455a64);
 const OPEN_SIZE = 400;

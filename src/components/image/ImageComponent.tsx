@@ -11,7 +11,7 @@ import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { isTablet } from '../../shell/PageShellScreen.tsx';
 import { useViewerServices } from '../../viewers/viewerServices.ts';
 import { cssMargin, kindBox } from '../layout/box.ts';
-import { px, useConstraints, useScreenSize } from '../layout/constraints.tsx';
+import { px, useConstraints, useScreenSize } from '../../shell/constraints.tsx';
 import { isShown } from '../settings.ts';
 import { CrossedFrame } from './CrossedFrame.tsx';
 import { flyHero, nextHeroTag } from './hero.ts';

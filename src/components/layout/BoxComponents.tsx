@@ -2,7 +2,7 @@
 import { Fragment, useRef, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../platform/colors.ts';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
-import { useComponentServices } from '../ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import {
   childReferences,
   childSize,
@@ -17,7 +17,7 @@ import {
   type Margin,
 } from '../settings.ts';
 import { cssMargin, fitWithin, kindBox, widthWithin } from './box.ts';
-import { deflate, loosen, Offer, px, useConstraints, useFlexParent, useScreenSize, type Constraints } from './constraints.tsx';
+import { deflate, loosen, Offer, px, useConstraints, useFlexParent, useScreenSize, type Constraints } from '../../shell/constraints.tsx';
 import { useMeasuredSize } from './useMeasuredSize.ts';
 
 export interface ContainerBox {

@@ -1,10 +1,10 @@
 /** The "CustomList" kind: one lazily built item per child, in a scrolling box of the content height less 30. */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ChildReference, ComponentProps } from '../../shell/componentTypes.ts';
-import { useComponentServices } from '../ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import { childReferences, childSize, isShown } from '../settings.ts';
 import { kindBox } from './box.ts';
-import { Offer, px, useConstraints, type Constraints } from './constraints.tsx';
+import { Offer, px, useConstraints, type Constraints } from '../../shell/constraints.tsx';
 
 /** The list box's height for a content height; never negative. */
 export const customListHeight = (contentHeight: number): number => Math.max(0, contentHeight - 30);

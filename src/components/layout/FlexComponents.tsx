@@ -1,7 +1,7 @@
 /** The "column" and "row" kinds: all children along one direction, optionally in a scroll view. */
 import { Fragment, type CSSProperties } from 'react';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
-import { useComponentServices } from '../ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import {
   childReferences,
   childSize,
@@ -13,7 +13,7 @@ import {
   settingValue,
 } from '../settings.ts';
 import { kindBox } from './box.ts';
-import { Offer, px, useConstraints, useScreenSize, type Constraints } from './constraints.tsx';
+import { Offer, px, useConstraints, useScreenSize, type Constraints } from '../../shell/constraints.tsx';
 
 type Direction = 'column' | 'row';
 

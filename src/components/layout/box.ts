@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { Margin } from '../settings.ts';
-import { px, type Constraints } from './constraints.tsx';
+import { px, type Constraints } from '../../shell/constraints.tsx';
 
 /** Every kind's outer box: it never shrinks in a flex parent, and counts borders inside its size. */
 export const kindBox: CSSProperties = { flexShrink: 0, boxSizing: 'border-box', minWidth: 0, minHeight: 0 };

@@ -5,9 +5,9 @@ import { isJsonObject, member } from '../../navigation/json.ts';
 import { GlyphIcon } from '../../platform/icons/Icon.tsx';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { runRowAction } from '../actions.ts';
-import { useComponentServices } from '../ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import { kindBox } from '../layout/box.ts';
-import { px, useConstraints } from '../layout/constraints.tsx';
+import { px, useConstraints } from '../../shell/constraints.tsx';
 import { hasSetting, isShown, readColor, readFlag, readNumber, readText, settingValue } from '../settings.ts';
 
 const CHEVRON = 0xe09c;

@@ -8,10 +8,10 @@ import { Carousel } from '../../platform/carousel/Carousel.tsx';
 import { NamedIcon } from '../../platform/icons/Icon.tsx';
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { runCardAction } from '../actions.ts';
-import { useComponentServices } from '../ComponentServices.tsx';
+import { useComponentServices } from '../../shell/componentSeam.tsx';
 import { FittingText } from '../FittingText.tsx';
 import { kindBox } from '../layout/box.ts';
-import { useScreenSize } from '../layout/constraints.tsx';
+import { useScreenSize } from '../../shell/constraints.tsx';
 import { useMeasuredSize } from '../layout/useMeasuredSize.ts';
 import { HINT_CYCLE_MS, LOCALISED_SCROLL_LABEL, MENU_HEIGHT, TILE_WIDTH_SHARE, dotAt, hintKeyframes, menuModel, tileBox, type MenuModel, type MenuTile } from './menuModel.ts';
 

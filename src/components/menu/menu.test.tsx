@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../../platform/l10n/LocalizationsProvider.tsx';
 import type { SupportedLocale } from '../../platform/l10n/types.ts';
 import type { ComponentDefinition } from '../../shell/componentTypes.ts';
-import { ComponentServicesProvider } from '../ComponentServices.tsx';
+import { ComponentServicesProvider } from '../../shell/componentSeam.tsx';
 import { fakeWorld, stubCarouselGlobals, v, type FakeWorld } from '../testSupport.tsx';
 import { MultiAppMenuComponent } from './MultiAppMenuComponent.tsx';
 import { HINT_CYCLE_MS, hintAt, hintKeyframes, menuModel, tileBox } from './menuModel.ts';

@@ -1,7 +1,7 @@
 /** The "Pdf" kind: a document embedded in a black box, its pages side by side. */
 import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { kindBox } from '../layout/box.ts';
-import { useScreenSize } from '../layout/constraints.tsx';
+import { useScreenSize } from '../../shell/constraints.tsx';
 import { CrossedFrame } from '../image/CrossedFrame.tsx';
 import { isShown, readText, settingValue } from '../settings.ts';
 import { PdfDocument } from './PdfDocument.tsx';

@@ -9,7 +9,7 @@ import type { ComponentProps } from '../../shell/componentTypes.ts';
 import { warnOnce } from '../../shell/warnOnce.ts';
 import { CrossedFrame } from '../image/CrossedFrame.tsx';
 import { kindBox } from '../layout/box.ts';
-import { useConstraints, useScreenSize } from '../layout/constraints.tsx';
+import { useConstraints, useScreenSize } from '../../shell/constraints.tsx';
 import { isShown, settingValue } from '../settings.ts';
 import { videoModel } from './videoModel.ts';
 

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countedOrientationControl, setOrientationControl, type OrientationLock } from '../../platform/orientation/orientation.ts';
 import type { ComponentDefinition } from '../../shell/componentTypes.ts';
-import { ComponentServicesProvider } from '../ComponentServices.tsx';
+import { ComponentServicesProvider } from '../../shell/componentSeam.tsx';
 import { fakeWorld, renderComponent, v } from '../testSupport.tsx';
 import { VideoComponent } from './VideoComponent.tsx';
 import { embedAddress, videoModel } from './videoModel.ts';

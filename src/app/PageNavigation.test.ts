@@ -1,15 +1,17 @@
+// Tests page navigation of src/navigation on the shell's real page component store and the app's kinds, so it sits here.
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import type { AppServices, AppStores } from '../app/stores.ts';
+import type { AppServices, AppStores } from './stores.ts';
 import { RecordingUrlLauncher } from '../platform/launcher/fake.ts';
 import { setUrlLauncher } from '../platform/launcher/index.ts';
 import { NavigatorKey, NavigatorState, Route, type RouteArguments } from '../platform/navigator/index.ts';
+import { appComponentRegistry } from '../components/componentKinds.tsx';
 import { PageComponentStore } from '../shell/PageComponentStore.tsx';
-import { PageStateStore } from './PageStateStore.ts';
-import { fakeContent, navBar, type FakeContentData } from './testing/fakeContent.ts';
-import type { PageRecord } from './content.ts';
-import { NavigationHistoryStore } from './NavigationHistoryStore.ts';
-import { PageNavigationMixin, type NavigationStores, type PageNavigationOptions } from './PageNavigation.ts';
-import { NavigationType } from './routes.ts';
+import { PageStateStore } from '../navigation/PageStateStore.ts';
+import { fakeContent, navBar, type FakeContentData } from '../navigation/testing/fakeContent.ts';
+import type { PageRecord } from '../navigation/content.ts';
+import { NavigationHistoryStore } from '../navigation/NavigationHistoryStore.ts';
+import { PageNavigationMixin, type NavigationStores, type PageNavigationOptions } from '../navigation/PageNavigation.ts';
+import { NavigationType } from '../navigation/routes.ts';
 
 const { pushNamed, pushReplacementNamed, pushReplacementAfterLogin, bottomBarIndexNavigation, drawerNavigation } = NavigationType;
 
@@ -92,7 +94,7 @@ async function setup(options: Setup = {}) {
   const history = new NavigationHistoryStore('home', content.open);
   const pageState = new PageStateStore(content.open);
   await pageState.attachHistory(history);
-  const pageComponents = new PageComponentStore(content.open);
+  const pageComponents = new PageComponentStore(content.open, appComponentRegistry());
   const loads: string[] = [];
   const load = pageComponents.loadPageComponents.bind(pageComponents);
   vi.spyOn(pageComponents, 'loadPageComponents').mockImplementation(async (id) => {

@@ -5,10 +5,10 @@
  * services; component tests give fakes.
  */
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AdvertisingStore } from './advertising/AdvertisingStore.ts';
+import type { AdvertisingStore } from '../components/advertising/AdvertisingStore.ts';
 import type { AppSettingsRecord, EventRecord, PageComponentRecord } from '../navigation/content.ts';
 import type { NavigationType } from '../navigation/routes.ts';
-import type { ChildReference, ComponentDefinition } from '../shell/componentTypes.ts';
+import type { ChildReference, ComponentDefinition } from './componentTypes.ts';
 
 /** How a viewer opened by a web link takes its place: on top, or in place of the top route. */
 export type WebLinkForm = 'push' | 'replace';

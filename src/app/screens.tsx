@@ -1,14 +1,15 @@
 /**
- * The screens behind the fixed route names, built by both route generators from the route
+ * The app's screens behind the fixed route names, built by both route generators from the route
  * arguments. Each entry is replaced by its real screen when that screen is built. Every screen
  * is built inside the app's real component services, so a viewer's links and colours are the
  * app's wherever its route is pushed. A screen the home page never is loads in a chunk of its
  * own, with `lazyScreen`.
  */
 import type { ReactElement, ReactNode } from 'react';
+import type { FixedScreens, ViewerFields } from '../navigation/fixedScreens.ts';
+import { RouteName } from '../navigation/routes.ts';
 import { AppComponentServices } from '../shell/componentServices.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
-import { RouteName } from './routes.ts';
 
 const AuthScreen = lazyScreen(RouteName.authPage, () => import('../accounts/screens/AuthScreen.tsx').then((module) => module.AuthScreen));
 const ProfileScreen = lazyScreen(RouteName.profile, () => import('../accounts/screens/ProfileScreens.tsx').then((module) => module.ProfileScreen));
@@ -22,14 +23,10 @@ const WebSiteViewerScreen = lazyScreen(RouteName.webSiteViewer, () => import('..
 const NotificationListScreen = lazyScreen(RouteName.pushNotificationScreen, () => import('../notifications/NotificationListScreen.tsx').then((module) => module.NotificationListScreen));
 const ImageGalleryScreen = lazyScreen(RouteName.imageGalleryScreen, () => import('../viewers/GalleryScreens.tsx').then((module) => module.default));
 
-export interface ViewerFields {
-  title: string | null;
-}
-
 /** A route screen with the app's services: the one way a fixed screen reaches them. */
 export const routeScreen = (screen: ReactNode): ReactElement => <AppComponentServices>{screen}</AppComponentServices>;
 
-export const fixedScreens = {
+export const fixedScreens: FixedScreens = {
   exhibitorCard: (fields: { imgSrc: string | null; settings: unknown }): ReactElement =>
     routeScreen(<ExhibitorCardScreen settings={fields.settings} imgSrc={fields.imgSrc} />),
   htmlViewer: (fields: ViewerFields & { htmlCode: string }): ReactElement => routeScreen(<HtmlViewerScreen htmlCode={fields.htmlCode} title={fields.title} />),

@@ -1,12 +1,14 @@
+// Tests the link opener of src/navigation on the shell's real page component store and the app's kinds, so it sits here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingUrlLauncher } from '../platform/launcher/fake.ts';
 import { setUrlLauncher } from '../platform/launcher/index.ts';
 import { NavigatorKey, NavigatorState, Route, type RouteArguments } from '../platform/navigator/index.ts';
+import { appComponentRegistry } from '../components/componentKinds.tsx';
 import { PageComponentStore } from '../shell/PageComponentStore.tsx';
-import { PageStateStore } from './PageStateStore.ts';
-import { fakeContent } from './testing/fakeContent.ts';
-import { launchExternally, LinkOpenerMixin } from './LinkOpener.ts';
-import { NavigationHistoryStore } from './NavigationHistoryStore.ts';
+import { PageStateStore } from '../navigation/PageStateStore.ts';
+import { fakeContent } from '../navigation/testing/fakeContent.ts';
+import { launchExternally, LinkOpenerMixin } from '../navigation/LinkOpener.ts';
+import { NavigationHistoryStore } from '../navigation/NavigationHistoryStore.ts';
 
 const named = (name: string, args: RouteArguments | null) => new Route({ settings: { name, arguments: args }, build: () => null });
 
@@ -60,7 +62,7 @@ function setup(options: { loggedIn?: boolean; permission?: string | null; tab?: 
     pageState.destinationPage = 'T1';
   }
   const opener = new LinkOpenerMixin(
-    { auth, history, pageState, pageComponents: new PageComponentStore(content.open), openContent: content.open },
+    { auth, history, pageState, pageComponents: new PageComponentStore(content.open, appComponentRegistry()), openContent: content.open },
     { rootNavigator: rootKey },
   );
   return { opener, history, auth, root, rootKey, tab, onto: options.tab ? tab : root };

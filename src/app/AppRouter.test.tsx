@@ -1,11 +1,11 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppStores, defaultAppServices } from '../app/stores.ts';
+import { AppStores, defaultAppServices } from './stores.ts';
 import { routeArguments, type Route } from '../platform/navigator/index.ts';
 import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
 import { AppComponentServices } from '../shell/componentServices.tsx';
 import { createTabRouteGenerator } from '../shell/tabRoutes.tsx';
-import { fakeContent } from './testing/fakeContent.ts';
+import { fakeContent } from '../navigation/testing/fakeContent.ts';
 import { AppRouter } from './AppRouter.tsx';
 import { fixedScreens } from './screens.tsx';
 

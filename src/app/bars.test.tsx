@@ -2,18 +2,18 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../app/AppRoot.tsx';
-import { AppStores, StoresContext, defaultAppServices, type AppServices } from '../../app/stores.ts';
-import { appNavigatorKey } from '../../navigation/appNavigator.ts';
-import { PageNavigationMixin } from '../../navigation/PageNavigation.ts';
-import { NavigationType } from '../../navigation/routes.ts';
-import { Navigator, NavigatorKey, Route } from '../../platform/navigator/index.ts';
-import { AuthStore } from '../../accounts/AuthStore.ts';
-import { componentRow, fakeContent, navBar, type FakeContentData } from '../../navigation/testing/fakeContent.ts';
-import { BreadCrumbComponent } from './BreadCrumb.tsx';
-import { FreeBottomBar, FreeTopBar } from './FreeBars.tsx';
-import { BarNavigationContext, type BarNavigation } from './navigation.ts';
-import { HostPage } from './PageFrame.tsx';
+import { AppRoot } from './AppRoot.tsx';
+import { AppStores, StoresContext, defaultAppServices, type AppServices } from './stores.ts';
+import { appNavigatorKey } from '../navigation/appNavigator.ts';
+import { PageNavigationMixin } from '../navigation/PageNavigation.ts';
+import { NavigationType } from '../navigation/routes.ts';
+import { Navigator, NavigatorKey, Route } from '../platform/navigator/index.ts';
+import { AuthStore } from '../accounts/AuthStore.ts';
+import { componentRow, fakeContent, navBar, type FakeContentData } from '../navigation/testing/fakeContent.ts';
+import { BreadCrumbComponent } from '../shell/bars/BreadCrumb.tsx';
+import { FreeBottomBar, FreeTopBar } from '../shell/bars/FreeBars.tsx';
+import { BarNavigationContext, type BarNavigation } from '../shell/bars/navigation.ts';
+import { HostPage } from '../shell/bars/PageFrame.tsx';
 
 /** The app's store, answering from its fields; the login screen finds no settings. */
 class FakeAuth extends AuthStore {

@@ -1,10 +1,12 @@
+// Tests the home page resolution of src/navigation on the shell's real page component store and the app's kinds, so it sits here.
 import { describe, expect, it, vi } from 'vitest';
+import { appComponentRegistry } from '../components/componentKinds.tsx';
 import { PageComponentStore } from '../shell/PageComponentStore.tsx';
-import { PageStateStore } from './PageStateStore.ts';
-import { fakeContent, navBar, type FakeContentData } from './testing/fakeContent.ts';
-import type { PageRecord } from './content.ts';
-import { resolveHomePage } from './homePage.ts';
-import { NavigationHistoryStore } from './NavigationHistoryStore.ts';
+import { PageStateStore } from '../navigation/PageStateStore.ts';
+import { fakeContent, navBar, type FakeContentData } from '../navigation/testing/fakeContent.ts';
+import type { PageRecord } from '../navigation/content.ts';
+import { resolveHomePage } from '../navigation/homePage.ts';
+import { NavigationHistoryStore } from '../navigation/NavigationHistoryStore.ts';
 
 const settings = (permissions?: unknown) => (permissions === undefined ? null : JSON.stringify({ permissions }));
 
@@ -19,7 +21,7 @@ async function setup(home: PageRecord, options: { loggedIn?: boolean; permission
   const history = new NavigationHistoryStore(home.id!, content.open);
   const pageState = new PageStateStore(content.open);
   await pageState.attachHistory(history);
-  const pageComponents = new PageComponentStore(content.open);
+  const pageComponents = new PageComponentStore(content.open, appComponentRegistry());
   const stores = { auth, history, pageState, pageComponents, openContent: content.open, resolveAdvertisingRedirect: async (id: string) => options.redirect ?? id };
   content.reads.length = 0;
   return { stores, auth, history, pageState, pageComponents, content, resolve: () => resolveHomePage(stores) };

@@ -6,16 +6,16 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../platform/l10n/index.ts';
-import type { AppStores } from '../app/stores.ts';
+import type { AppStores } from './stores.ts';
 import { Route, routeArguments, useRoute, type RouteArguments } from '../platform/navigator/index.ts';
 import { PageAccessGate } from '../shell/PageAccessGate.tsx';
 import { PageShellScreen } from '../shell/PageShellScreen.tsx';
-import { resolveHomePage } from './homePage.ts';
-import { popSlideRoute } from './popSlide.tsx';
-import { AppRouterObserver } from './routeObserver.ts';
-import { ArgKey, DEFAULT_STACK, GENERIC_PAGE_NAME, POP_ANIMATION, RouteName } from './routes.ts';
+import { resolveHomePage } from '../navigation/homePage.ts';
+import { popSlideRoute } from '../navigation/popSlide.tsx';
+import { AppRouterObserver } from '../navigation/routeObserver.ts';
+import { ArgKey, DEFAULT_STACK, GENERIC_PAGE_NAME, POP_ANIMATION, RouteName } from '../navigation/routes.ts';
+import { viewerRoute } from '../navigation/viewerRoutes.tsx';
 import { fixedScreens } from './screens.tsx';
-import { viewerRoute } from './viewerRoutes.tsx';
 
 export class AppRouter extends AppRouterObserver {
   constructor(private readonly app: AppStores) {
@@ -57,7 +57,7 @@ export class AppRouter extends AppRouterObserver {
       const fields = { imgSrc: typeof imgSrc === 'string' ? imgSrc : null, settings };
       return new Route({ settings: { name, arguments: fixedArgs }, build: () => fixedScreens.exhibitorCard(fields) });
     }
-    const viewer = viewerRoute(name, args, true);
+    const viewer = viewerRoute(fixedScreens, name, args, true);
     if (viewer) return viewer;
     if (name === RouteName.accessDenied) {
       return new Route({ settings: { name, arguments: fixedArgs }, presentation: 'fullscreenDialog', build: () => fixedScreens.accessDenied() });

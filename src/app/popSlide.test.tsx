@@ -2,11 +2,11 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { AppStores, defaultAppServices, StoresContext } from '../app/stores.ts';
+import { AppStores, defaultAppServices, StoresContext } from './stores.ts';
 import { Navigator, NavigatorKey, Route, type RouteArguments } from '../platform/navigator/index.ts';
-import { fakeContent } from './testing/fakeContent.ts';
-import { appRouteObserver } from './appNavigator.ts';
-import { popSlideRoute } from './popSlide.tsx';
+import { fakeContent } from '../navigation/testing/fakeContent.ts';
+import { appRouteObserver } from '../navigation/appNavigator.ts';
+import { popSlideRoute } from '../navigation/popSlide.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

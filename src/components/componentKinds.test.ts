@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { componentKindWords, createComponentRegistry } from './componentRegistry.tsx';
+import { componentKindWords, createComponentRegistry } from '../shell/componentRegistry.tsx';
+import { appComponentRegistry } from './componentKinds.tsx';
 
 describe('component registry', () => {
   it('holds exactly the 31 kind words, in order', () => {
-    const registry = createComponentRegistry();
+    const registry = appComponentRegistry();
     expect([...registry.keys()]).toEqual([...componentKindWords]);
     expect(registry.size).toBe(31);
   });
@@ -11,7 +12,7 @@ describe('component registry', () => {
   it.each(['map', 'pdf', 'breadCrumb', 'Column', 'AppBar', '__proto__', 'constructor', 'toString', ''])(
     'has no kind "%s"',
     (word) => {
-      expect(createComponentRegistry().has(word)).toBe(false);
+      expect(appComponentRegistry().has(word)).toBe(false);
     },
   );
 
