@@ -178,6 +178,20 @@ describe('browser restart', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['activated', 'redundant'] as const)('reloads once the waiting build is %s, without waiting for control', async (state) => {
+    const registration = new FakeRegistration();
+    const waiting = new FakeWorker('installed');
+    registration.waiting = waiting;
+    const { container, reload, handler } = restart(registration);
+    await handler({ method: 'restartApp', arguments: undefined });
+    waiting.moveTo('activating');
+    expect(reload).not.toHaveBeenCalled();
+    waiting.moveTo(state);
+    container.dispatchEvent(new Event('controllerchange'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads all the same when the waiting build never takes control', async () => {
     const registration = new FakeRegistration();
     registration.waiting = new FakeWorker('installed');

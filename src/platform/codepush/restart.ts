@@ -11,14 +11,14 @@ export const RESTART_METHOD = 'restartApp';
 export interface RestartOptions {
   container?: () => ServiceWorkerContainer | undefined;
   reload?: () => void;
-  /** A waiting worker that is replaced meanwhile never takes control; reload all the same after this. */
+  /** The last resort when the waiting worker tells nothing at all: reload all the same after this. */
   fallbackMs?: number;
 }
 
 export function browserRestartHandler(options: RestartOptions = {}): MethodCallHandler {
   const container = options.container ?? (() => (typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined));
   const reload = options.reload ?? (() => location.reload());
-  const fallbackMs = options.fallbackMs ?? 10_000;
+  const fallbackMs = options.fallbackMs ?? 30_000;
   return async ({ method }) => {
     if (method !== RESTART_METHOD) throw new Error(`restart channel: no method "${method}"`);
     const workers = container();
@@ -33,9 +33,17 @@ export function browserRestartHandler(options: RestartOptions = {}): MethodCallH
       done = true;
       clearTimeout(fallback);
       workers.removeEventListener('controllerchange', reloadOnce);
+      waiting.removeEventListener('statechange', settled);
       reload();
     };
+    // Once activated it answers the reload's request even before it claims the page; replaced meanwhile
+    // (redundant), it never will, and the reload gets whichever build is active. A busy device may take
+    // seconds for either, so no short timer decides.
+    const settled = () => {
+      if (waiting.state === 'activated' || waiting.state === 'redundant') reloadOnce();
+    };
     workers.addEventListener('controllerchange', reloadOnce);
+    waiting.addEventListener('statechange', settled);
     const fallback = setTimeout(reloadOnce, fallbackMs);
     waiting.postMessage(SKIP_WAITING);
     return 'ok';
