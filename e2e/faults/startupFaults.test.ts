@@ -30,7 +30,8 @@ describe.concurrent('a start-up that meets a fault', () => {
         if (stored === 'cold') await node.installNothing();
         else node.restart();
 
-        await node.control.setFault(endpoint, faultOf(kind, BUDGET_MS + 500));
+        // a delay that a start waiting for it could not hide in the slack
+        await node.control.setFault(endpoint, faultOf(kind, BUDGET_MS + SLACK_MS + 1_000));
         const faulty = await node.start(BUDGET_MS);
         const { REQUEST_TIMEOUT_MS, StartupSyncError } = node.app;
         if (stored === 'warm') {
