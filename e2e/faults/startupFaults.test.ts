@@ -65,6 +65,8 @@ describe.concurrent('a start-up that meets a fault', () => {
           expect(retry.home).toBe(home);
           await node.settled();
         }
+        // what a slow download stored after the app opened is handed to the screen
+        if (stored === 'warm' && kind === 'delay' && endpoint !== 'getEvents') expect(faulty.late).not.toEqual([]);
         expect(await node.dump()).toEqual(storedRows);
       } finally {
         await node.close();
