@@ -125,6 +125,18 @@ describe('faults', () => {
     await expect(call('GET', 'demo.localhost', '/api/getEvents')).rejects.toThrow();
   });
 
+  it('hangs without a reply until the faults are cleared, then resets the connection', async () => {
+    await control.setFault('getAppInfo', { body: 'hang' });
+    let settled = false;
+    const pending = call('GET', 'demo.localhost', '/api/getAppInfo').finally(() => (settled = true));
+    pending.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(settled).toBe(false);
+    await control.clearFaults();
+    await expect(pending).rejects.toThrow();
+    expect((await call('GET', 'demo.localhost', '/api/getAppInfo')).status).toBe(200);
+  });
+
   it('delays, for as many requests as asked, and is gone after a reset', async () => {
     await control.setFault('getPages', { delayMs: 150, times: 1 });
     let started = Date.now();

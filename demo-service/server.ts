@@ -115,6 +115,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       request.socket.resetAndDestroy();
       return;
     }
+    if (fault?.body === 'hang') {
+      const release = () => {
+        state.hanging.delete(release);
+        if (!request.socket.destroyed) request.socket.resetAndDestroy();
+      };
+      state.hanging.add(release);
+      request.socket.once('close', () => state.hanging.delete(release));
+      return;
+    }
     const code = fault?.status ?? status;
     if (fault?.body === 'nonJson') {
       const html = '<html><body><h1>Service unavailable</h1></body></html>';
@@ -355,7 +364,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         return sendJson(response, 200, { success: true });
       }
       if (parts.length === 1 && method === 'DELETE') {
-        state.faults.clear();
+        state.clearFaults();
         return sendJson(response, 200, { success: true });
       }
     }

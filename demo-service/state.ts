@@ -31,8 +31,11 @@ export interface PushRequest {
 export interface Fault {
   delayMs?: number;
   status?: number;
-  /** A body that is not JSON, a body cut in half, or a reset connection instead of a reply. */
-  body?: 'nonJson' | 'truncated' | 'reset';
+  /**
+   * A body that is not JSON, a body cut in half, a reset connection instead of a reply, or no reply at all
+   * (the request stays open until the faults are cleared, then its connection is reset).
+   */
+  body?: 'nonJson' | 'truncated' | 'reset' | 'hang';
   /** How many requests it hits; every one until cleared when absent. */
   times?: number;
 }
@@ -68,6 +71,8 @@ export class DemoState {
   readonly tenants = new Map<string, TenantContent>();
   readonly documents = new Map<string, CloudDocument>();
   readonly faults = new Map<string, Fault>();
+  /** Ends the requests a "hang" fault holds open; clearing the faults calls them. */
+  readonly hanging = new Set<() => void>();
   readonly log: LogEntry[] = [];
   /** The tenant's accounts, access code and reset codes. */
   readonly accounts: DemoAccounts;
@@ -93,7 +98,7 @@ export class DemoState {
   reset(): void {
     this.tenants.clear();
     this.tenants.set(DEMO_TENANT, demoContent());
-    this.faults.clear();
+    this.clearFaults();
     this.accounts.reset();
     this.photoWall.reset();
     this.notifications.reset();
@@ -228,6 +233,13 @@ export class DemoState {
   }
 
   // Faults
+
+  /** No faults from now on; the requests held by a hang are let go, their connections reset. */
+  clearFaults(): void {
+    this.faults.clear();
+    for (const release of [...this.hanging]) release();
+    this.hanging.clear();
+  }
 
   /** The fault for this endpoint, counted as used. */
   takeFault(endpoint: string): Fault | undefined {

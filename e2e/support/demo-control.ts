@@ -77,7 +77,7 @@ export class DemoControl {
     return this.call('POST', 'push', request);
   }
 
-  /** A fault for one endpoint: "getPages", "identifyApp", "saveToken", "cloud/documents", "cloud/messaging/stream", ... */
+  /** A fault for one endpoint: "getPages", "identifyApp", "saveToken", "cloud/documents", "cloud/messaging/stream", ...; a "hang" holds its requests until the faults are cleared. */
   async setFault(endpoint: string, fault: Fault): Promise<void> {
     await this.call('PUT', `faults/${encodeURIComponent(endpoint)}`, fault);
   }
