@@ -134,7 +134,7 @@ export class NodeApp {
     const lateContent = new this.app.LateContentHandOff(this.passes);
     const service = new this.app.ContentUpdateService({ documentStore, database: () => new this.app.ContentDatabase(), passes: this.passes, lateContent });
     // The screen's stores as far as an update reaches them; no page is loaded, so a pass only stores.
-    service.pageComponentStore = { componentRowsByPage: new Map(), topBarComponentsByPage: new Map(), loadPageComponents: async () => undefined, applyNavBarChanges: async () => undefined };
+    service.pageComponentStore = { componentRowsByPage: new Map(), topBarComponentsByPage: new Map(), isPageLoading: () => false, loadPageComponents: async () => undefined, applyNavBarChanges: async () => undefined };
     service.pageStateStore = { activePage: null, currentEvent: null, bottomNavBarByEvent: new Map(), setCurrentPage: async () => undefined, mergeChangedPages: async () => undefined };
     service.listenForUpdates();
     return { snapshots: () => seen, idle: () => service.idle() };
