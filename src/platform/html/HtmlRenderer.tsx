@@ -3,9 +3,9 @@
  * may replace an element by a view of its own, and may add CSS declarations to an element. The
  * content paints only inside its own box.
  */
-import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
-import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { prepareHtml } from './sanitize.ts';
+import { attributesToProps, domToReact, Element, htmlToDOM, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import { createElement, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { prepareHtml, type PreparedHtml } from './sanitize.ts';
 
 export interface HtmlElementInfo {
   tag: string;
@@ -37,9 +37,22 @@ function appendDeclarations(style: string | undefined, extra: Readonly<Record<st
 // stacked elements inside it, so no content covers the app's chrome.
 const contained: CSSProperties = { contain: 'paint', position: 'relative' };
 
+// The parsed nodes of a prepared text, kept as long as the prepared text is: a page built again
+// parses nothing. The nodes are shared between builds, so rendering never changes them.
+const parsedNodes = new WeakMap<PreparedHtml, DOMNode[]>();
+
+function nodesOf(prepared: PreparedHtml & { kind: 'html' }): DOMNode[] {
+  let nodes = parsedNodes.get(prepared);
+  if (!nodes) {
+    nodes = prepared.html === '' ? [] : htmlToDOM(prepared.html, { lowerCaseAttributeNames: false });
+    parsedNodes.set(prepared, nodes);
+  }
+  return nodes;
+}
+
 export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defaultStyle }: HtmlRendererProps) {
   const prepared = useMemo(() => prepareHtml(html), [html]);
-  // Parsed at every render: the view and style builders read the caller's current state.
+  // Converted at every render: the view and style builders read the caller's current state.
   const options: HTMLReactParserOptions = {
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
@@ -47,26 +60,32 @@ export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defau
       const view = elementView?.(info);
       if (view !== undefined) return <>{view}</>;
       const extra = elementStyle?.(info);
-      if (extra) node.attribs.style = appendDeclarations(node.attribs.style, extra);
       // An SVG link may name its address in xlink:href.
       const href = node.attribs.href ?? node.attribs['xlink:href'];
-      if (node.name !== 'a' || href === undefined) return undefined;
+      const link = node.name === 'a' && href !== undefined;
+      if (!extra && !link) return undefined;
+      let attributes = extra ? { ...node.attribs, style: appendDeclarations(node.attribs.style, extra) } : node.attribs;
+      if (link) {
+        const { target: _target, ...kept } = attributes;
+        attributes = kept;
+      }
+      const children = node.children.length > 0 ? domToReact(node.children as DOMNode[], options) : undefined;
+      if (!link) return createElement(node.name, attributesToProps(attributes, node.name), children);
       const onClick = (event: MouseEvent) => {
         // The app decides where a link goes; the browser never follows it itself.
         event.preventDefault();
         onLinkTap(href);
       };
-      const { target: _target, ...attributes } = node.attribs;
       return (
         <a {...attributesToProps(attributes)} onClick={onClick}>
-          {domToReact(node.children as DOMNode[], options)}
+          {children}
         </a>
       );
     },
   };
   return (
     <div className="html-text" style={{ ...defaultStyle, ...contained }}>
-      {prepared.kind === 'html' ? parse(prepared.html, options) : prepared.text}
+      {prepared.kind === 'html' ? domToReact(nodesOf(prepared), options) : prepared.text}
     </div>
   );
 }
