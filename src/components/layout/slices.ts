@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 
-/** Children built in the first commit of a long list: more than a phone screen holds of short items. */
-export const FIRST_SLICE = 30;
+/** Children built in the first commit of a long list: about a phone screen of short items. */
+export const FIRST_SLICE = 20;
 
 /**
  * How many of a long list's children to build now. The first slice shows at once; the rest follow
