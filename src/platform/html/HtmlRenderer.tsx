@@ -4,7 +4,7 @@
  * content paints only inside its own box.
  */
 import { attributesToProps, domToReact, Element, htmlToDOM, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
-import { createElement, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { prepareHtml, type PreparedHtml } from './sanitize.ts';
 
 export interface HtmlElementInfo {
@@ -38,7 +38,7 @@ function appendDeclarations(style: string | undefined, extra: Readonly<Record<st
 const contained: CSSProperties = { contain: 'paint', position: 'relative' };
 
 // The parsed nodes of a prepared text, kept as long as the prepared text is: a page built again
-// parses nothing. The nodes are shared between builds, so rendering never changes them.
+// parses nothing. A build writes into the nodes it converts (styles, keys), so each gets a copy.
 const parsedNodes = new WeakMap<PreparedHtml, DOMNode[]>();
 
 function nodesOf(prepared: PreparedHtml & { kind: 'html' }): DOMNode[] {
@@ -47,12 +47,12 @@ function nodesOf(prepared: PreparedHtml & { kind: 'html' }): DOMNode[] {
     nodes = prepared.html === '' ? [] : htmlToDOM(prepared.html, { lowerCaseAttributeNames: false });
     parsedNodes.set(prepared, nodes);
   }
-  return nodes;
+  return nodes.map((node) => node.cloneNode(true) as DOMNode);
 }
 
 export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defaultStyle }: HtmlRendererProps) {
   const prepared = useMemo(() => prepareHtml(html), [html]);
-  // Converted at every render: the view and style builders read the caller's current state.
+  // Parsed at every render: the view and style builders read the caller's current state.
   const options: HTMLReactParserOptions = {
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
@@ -60,25 +60,19 @@ export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defau
       const view = elementView?.(info);
       if (view !== undefined) return <>{view}</>;
       const extra = elementStyle?.(info);
+      if (extra) node.attribs.style = appendDeclarations(node.attribs.style, extra);
       // An SVG link may name its address in xlink:href.
       const href = node.attribs.href ?? node.attribs['xlink:href'];
-      const link = node.name === 'a' && href !== undefined;
-      if (!extra && !link) return undefined;
-      let attributes = extra ? { ...node.attribs, style: appendDeclarations(node.attribs.style, extra) } : node.attribs;
-      if (link) {
-        const { target: _target, ...kept } = attributes;
-        attributes = kept;
-      }
-      const children = node.children.length > 0 ? domToReact(node.children as DOMNode[], options) : undefined;
-      if (!link) return createElement(node.name, attributesToProps(attributes, node.name), children);
+      if (node.name !== 'a' || href === undefined) return undefined;
       const onClick = (event: MouseEvent) => {
         // The app decides where a link goes; the browser never follows it itself.
         event.preventDefault();
         onLinkTap(href);
       };
+      const { target: _target, ...attributes } = node.attribs;
       return (
         <a {...attributesToProps(attributes)} onClick={onClick}>
-          {children}
+          {domToReact(node.children as DOMNode[], options)}
         </a>
       );
     },
