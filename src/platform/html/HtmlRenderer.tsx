@@ -52,7 +52,7 @@ function nodesOf(prepared: PreparedHtml & { kind: 'html' }): DOMNode[] {
 
 export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defaultStyle }: HtmlRendererProps) {
   const prepared = useMemo(() => prepareHtml(html), [html]);
-  // Parsed at every render: the view and style builders read the caller's current state.
+  // Converted at every render: the view and style builders read the caller's current state.
   const options: HTMLReactParserOptions = {
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
