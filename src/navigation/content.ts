@@ -56,6 +56,8 @@ export interface ContentReads {
   readEvent(eventId: string): Promise<EventRecord | null | undefined>;
   readNavBar(barId: string): Promise<NavBarRecord | null | undefined>;
   readPageComponents(pageId: string): Promise<PageComponentRecord[]>;
+  /** Every row of the page that is an advertising component, and perhaps some that are not. */
+  readAdvertisingCandidates(pageId: string): Promise<PageComponentRecord[]>;
   /** The advertising gate's last-seen times. */
   readAdvertisingLastSeen(pageId: string): Promise<{ readonly lastSeen?: string | null } | null | undefined>;
   markAdvertisingSeen(pageId: string): Promise<unknown>;

@@ -216,14 +216,38 @@ export class PageComponentStore extends ChangeNotifier {
     const componentId = reference.componentId;
     const rows = typeof pageId === 'string' ? this.componentRowsByPage.get(pageId) : undefined;
     if (!rows) return `no loaded page for child "${String(componentId)}"`;
-    const row = rows.find((r) => r.componentId === componentId);
+    const row = this.rowIndexOf(rows).get(componentId);
     if (!row) return `no row for child "${String(componentId)}"`;
-    const definition = decodeObject(row.componentSettings);
+    const definition = this.definitionOf(row);
     if (!definition) return `child "${String(componentId)}" has settings that are no JSON object`;
     const kind = definition.component;
     const component = typeof kind === 'string' ? this.componentRegistry.get(kind) : undefined;
     if (!component) return '';
     return { definition, component, id: row.componentId ?? '0' };
+  }
+
+  // A page's children are looked up at every build: by an index made once per loaded list, and
+  // with each row's settings decoded once while its text stays the same.
+  private readonly rowIndexes = new WeakMap<readonly PageComponentRecord[], Map<unknown, PageComponentRecord>>();
+  private readonly decoded = new WeakMap<PageComponentRecord, { text: string | null | undefined; definition: JsonObject | null }>();
+
+  private rowIndexOf(rows: readonly PageComponentRecord[]): Map<unknown, PageComponentRecord> {
+    let index = this.rowIndexes.get(rows);
+    if (!index) {
+      index = new Map();
+      // The first row of an id is the one found, as a search in order would.
+      for (const row of rows) if (!index.has(row.componentId)) index.set(row.componentId, row);
+      this.rowIndexes.set(rows, index);
+    }
+    return index;
+  }
+
+  private definitionOf(row: PageComponentRecord): JsonObject | null {
+    const known = this.decoded.get(row);
+    if (known && known.text === row.componentSettings) return known.definition;
+    const definition = decodeObject(row.componentSettings);
+    this.decoded.set(row, { text: row.componentSettings, definition });
+    return definition;
   }
 
   private async splitNavBars(read: PageComponentRecord[], content: ContentReads, pageId: string): Promise<NavBarSplit> {

@@ -53,6 +53,17 @@ describe('reads of stored content', () => {
     expect(await store.readEvents()).toHaveLength(2);
   });
 
+  it('reads as advertising candidates every advertising row of the page, however its kind word is written', async () => {
+    const { store } = await freshDatabase();
+    await store.syncPageComponents([
+      component('ad', '{"component":"advertising","settings":{}}'),
+      component('escaped', '{"component":"adv\\u0065rtising"}'),
+      component('text', '{"component":"htmlText","settings":{"textHtmlValue":{"value":"<p>x</p>"}}}'),
+      component('elsewhere', '{"component":"advertising"}', 'p2'),
+    ]);
+    expect((await store.readAdvertisingCandidates('p1')).map((c) => c.componentId).sort()).toEqual(['ad', 'escaped']);
+  });
+
   it('the home page is none when no stored page has its id', async () => {
     const { store } = await freshDatabase();
     await store.storeAppSettings(new AppSettingsRecord({ homepage: 'gone', isInitialized: true }));

@@ -393,6 +393,20 @@ export class ContentDatabase extends ChangeNotifier {
     return readEach(rows, PageComponentRecord.fromRow, 'page components');
   }
 
+  /**
+   * The page's rows whose settings text holds the kind word "advertising" or a \u escape (which
+   * could spell it): every advertising component, without carrying a long page's other rows
+   * across to the UI thread at each tap. The caller decodes them and keeps the real ones.
+   */
+  async readAdvertisingCandidates(pageId: string): Promise<PageComponentRecord[]> {
+    const db = await this.database;
+    const rows = await db.query(
+      "SELECT * FROM pageComponents WHERE pageId = ? AND (instr(componentSettings, 'advertising') > 0 OR instr(componentSettings, '\\u') > 0)",
+      [pageId],
+    );
+    return readEach(rows, PageComponentRecord.fromRow, 'page components');
+  }
+
   async readPageComponent(componentId: string): Promise<PageComponentRecord | null> {
     const row = await this.first('SELECT * FROM pageComponents WHERE componentId = ? LIMIT 1', [componentId]);
     return row ? PageComponentRecord.fromRow(row) : null;

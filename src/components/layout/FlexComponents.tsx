@@ -14,6 +14,7 @@ import {
 } from '../settings.ts';
 import { kindBox } from './box.ts';
 import { Offer, px, useConstraints, useScreenSize, type Constraints } from '../../shell/constraints.tsx';
+import { useShownCount } from './slices.ts';
 
 type Direction = 'column' | 'row';
 
@@ -29,7 +30,10 @@ function FlexKind({ definition, width, height, direction }: ComponentProps & { d
   const services = useComponentServices();
   const screen = useScreenSize();
   const offered = useConstraints();
-  if (!isShown(definition, true)) return null;
+  const visible = isShown(definition, true);
+  const references = visible ? childReferences(definition) : [];
+  const shown = useShownCount(references.length);
+  if (!visible) return null;
 
   const mode = scrollModeOf(readText(settingValue(definition, 'scrollable'), '', `${direction}.scrollable`));
   const justifyContent = readWord(settingValue(definition, 'alignment'), mainAxisAlignmentWords, 'start', `${direction}.alignment`);
@@ -67,7 +71,7 @@ function FlexKind({ definition, width, height, direction }: ComponentProps & { d
   const flex = (
     <div className={`zc-${direction}`} data-kind={direction} style={flexStyle}>
       <Offer constraints={childConstraints} flex={{ direction, mainBounded }}>
-        {childReferences(definition).map((reference, index) => (
+        {references.slice(0, shown).map((reference, index) => (
           <Fragment key={`${index}:${String(reference.componentId)}`}>{services.buildChild(reference, handed.width, handed.height)}</Fragment>
         ))}
       </Offer>

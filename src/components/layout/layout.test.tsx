@@ -6,6 +6,7 @@ import { fakeWorld, ref, renderComponent, v } from '../testSupport.tsx';
 import { ContainerComponent, ExpandedComponent, PaddingComponent, StackComponent, WrapComponent, containerBox } from './BoxComponents.tsx';
 import { CustomListComponent } from './CustomListComponent.tsx';
 import { ColumnComponent, RowComponent } from './FlexComponents.tsx';
+import { FIRST_SLICE } from './slices.ts';
 
 const kinds = new Map<string, ComponentConstructor>([
   ['column', ColumnComponent],
@@ -84,6 +85,16 @@ describe('column and row', () => {
     const scrolled = renderComponent(world, ColumnComponent, flex('column', 'true'), { constraints });
     expect(scrolled.container.querySelector<HTMLElement>('[data-kind="column"]')!.style.height).toBe('');
     expect(scrolled.container.querySelector<HTMLElement>('[data-scroll]')!.style.maxHeight).toBe('600px');
+  });
+
+  it('builds a long list\'s first slice at once and then every child, in order', () => {
+    const ids = Array.from({ length: FIRST_SLICE * 3 + 1 }, (_, i) => `c${i}`);
+    const world = fakeWorld({ kinds });
+    const { container: root } = renderComponent(world, ColumnComponent, flex('column', 'true', ids));
+    // The first build stops at the slice; the one after it holds them all.
+    expect(world.built.slice(0, FIRST_SLICE + 1).map((b) => b.componentId)).toEqual([...ids.slice(0, FIRST_SLICE), 'c0']);
+    expect(world.built.slice(FIRST_SLICE).map((b) => b.componentId)).toEqual(ids);
+    expect(root.querySelector('[data-kind="column"]')!.children).toHaveLength(ids.length);
   });
 });
 

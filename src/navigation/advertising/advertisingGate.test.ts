@@ -19,7 +19,7 @@ function fakeContent(pages: Record<string, (object | string)[]>, seen: Record<st
   const reads: string[] = [];
   const marked: string[] = [];
   const database: AdvertisingDatabase = {
-    async readPageComponents(pageId) {
+    async readAdvertisingCandidates(pageId) {
       reads.push(pageId);
       const rows = Object.hasOwn(pages, pageId) ? pages[pageId]! : [];
       return rows.map((row) => ({ componentSettings: typeof row === 'string' ? row : JSON.stringify(row) }));

@@ -12,7 +12,8 @@ export interface AdvertisingComponentRow {
 
 /** What the gate needs of the content database. */
 export interface AdvertisingDatabase {
-  readPageComponents(pageId: string): Promise<readonly AdvertisingComponentRow[]>;
+  /** Every component row of the page whose kind is "advertising"; others may come too. */
+  readAdvertisingCandidates(pageId: string): Promise<readonly AdvertisingComponentRow[]>;
   readAdvertisingLastSeen(pageId: string): Promise<{ readonly lastSeen?: string | null } | null | undefined>;
   markAdvertisingSeen(pageId: string): Promise<unknown>;
 }
@@ -131,7 +132,7 @@ export async function resolveAdvertisingRedirect(
   const met = new Set<string>([pageId]);
   let current = pageId;
   for (;;) {
-    const rows = advertisingRows(await database.readPageComponents(current));
+    const rows = advertisingRows(await database.readAdvertisingCandidates(current));
     if (rows.length === 0) return current;
     let outcome: AdvertisingOutcome;
     try {

@@ -54,6 +54,10 @@ export function fakeContent(data: FakeContentData): FakeContent {
       // Fresh records on every read, as the database gives.
       return (data.components ?? []).filter((c) => c.pageId === pageId).map((c) => ({ ...c }));
     },
+    async readAdvertisingCandidates(pageId) {
+      reads.push(`advertising ${pageId}`);
+      return (data.components ?? []).filter((c) => c.pageId === pageId).map((c) => ({ ...c }));
+    },
     async readAdvertisingLastSeen(pageId) {
       reads.push(`lastSeen ${pageId}`);
       return null;

@@ -3,9 +3,9 @@
  * may replace an element by a view of its own, and may add CSS declarations to an element. The
  * content paints only inside its own box.
  */
-import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import { attributesToProps, domToReact, Element, htmlToDOM, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { prepareHtml } from './sanitize.ts';
+import { prepareHtml, type PreparedHtml } from './sanitize.ts';
 
 export interface HtmlElementInfo {
   tag: string;
@@ -37,9 +37,22 @@ function appendDeclarations(style: string | undefined, extra: Readonly<Record<st
 // stacked elements inside it, so no content covers the app's chrome.
 const contained: CSSProperties = { contain: 'paint', position: 'relative' };
 
+// The parsed nodes of a prepared text, kept as long as the prepared text is: a page built again
+// parses nothing. A build writes into the nodes it converts (styles, keys), so each gets a copy.
+const parsedNodes = new WeakMap<PreparedHtml, DOMNode[]>();
+
+function nodesOf(prepared: PreparedHtml & { kind: 'html' }): DOMNode[] {
+  let nodes = parsedNodes.get(prepared);
+  if (!nodes) {
+    nodes = prepared.html === '' ? [] : htmlToDOM(prepared.html, { lowerCaseAttributeNames: false });
+    parsedNodes.set(prepared, nodes);
+  }
+  return nodes.map((node) => node.cloneNode(true) as DOMNode);
+}
+
 export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defaultStyle }: HtmlRendererProps) {
   const prepared = useMemo(() => prepareHtml(html), [html]);
-  // Parsed at every render: the view and style builders read the caller's current state.
+  // Converted at every render: the view and style builders read the caller's current state.
   const options: HTMLReactParserOptions = {
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
@@ -66,7 +79,7 @@ export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defau
   };
   return (
     <div className="html-text" style={{ ...defaultStyle, ...contained }}>
-      {prepared.kind === 'html' ? parse(prepared.html, options) : prepared.text}
+      {prepared.kind === 'html' ? domToReact(nodesOf(prepared), options) : prepared.text}
     </div>
   );
 }

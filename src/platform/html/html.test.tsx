@@ -175,4 +175,19 @@ describe('renderer', () => {
     expect(screen.getByRole('button').textContent).toBe('more');
     expect(container.querySelector('.btnShowMore')).toBeNull();
   });
+
+  it('keeps each build\'s declarations to itself when the same text is shown again', () => {
+    const html = '<p class="textLimit" style="color: red">shared <a href="https://example.org/">link</a></p>';
+    const clamp = (lines: string) => () => ({ '-webkit-line-clamp': lines });
+    const first = render(<HtmlRenderer html={html} onLinkTap={() => true} elementStyle={clamp('5')} />);
+    const second = render(<HtmlRenderer html={html} onLinkTap={() => true} />);
+    first.rerender(<HtmlRenderer html={html} onLinkTap={() => true} elementStyle={clamp('2')} />);
+    const style = first.container.querySelector('p')!.getAttribute('style')!;
+    expect(style).toContain('-webkit-line-clamp: 2');
+    expect(style).not.toContain('-webkit-line-clamp: 5');
+    expect(first.container.querySelector('p')!.style.color).toBe('red');
+    expect(second.container.querySelector('p')!.getAttribute('style')).toBe('color: red;');
+    // The link inside a styled element still goes to the caller.
+    expect(first.container.querySelector('a')!.getAttribute('href')).toBe('https://example.org/');
+  });
 });
