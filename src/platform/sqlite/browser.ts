@@ -3,11 +3,9 @@
  * early and load the engine; the page takes the file's Web Lock before it asks the worker to open
  * the file, and runs the versioned open through it.
  */
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { openVersioned } from './connection.ts';
 import { claimDatabase, type DatabaseLock } from './lock.ts';
 import { DatabaseStartError, WorkerDriver } from './worker-driver.ts';
-import type { EngineHandOver } from './protocol.ts';
 import { SqlError, type OpenOptions, type SqlConnection, type SqlDriver } from './types.ts';
 
 export { DatabaseInUseError } from './lock.ts';
@@ -35,36 +33,13 @@ function askForPersistence(): void {
   );
 }
 
-/** The wasm build, fetched and compiled once per page (a worker started again gets the same module). */
-let compiled: Promise<WebAssembly.Module | undefined> | undefined;
-
-function compileEngine(): Promise<WebAssembly.Module | undefined> {
-  compiled ??= WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch((error: unknown) => {
-    // The worker fetches the build itself and reports what fails there.
-    console.warn(`database: the engine was not compiled ahead (${error instanceof Error ? error.message : String(error)})`);
-    return undefined;
-  });
-  return compiled;
-}
-
 function spawnWorker(): Worker {
-  let worker: Worker;
   try {
-    worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
+    return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
   } catch (error) {
     // A worker-src policy or a missing Worker throws here, synchronously.
     throw new DatabaseStartError(error instanceof Error ? error.message : String(error));
   }
-  // The build downloads and compiles here while the worker script still loads and runs.
-  void compileEngine().then((module) => {
-    const handOver: EngineHandOver = module ? { kind: 'engine', module } : { kind: 'engine' };
-    try {
-      worker.postMessage(handOver);
-    } catch {
-      worker.postMessage({ kind: 'engine' } satisfies EngineHandOver);
-    }
-  });
-  return worker;
 }
 
 /** A worker started ahead of the open, with the load failure it reported before anyone listened. */

@@ -10,15 +10,6 @@ export type ToWorker =
   | { kind: 'run'; id: number; statements: readonly SqlStatement[]; mode: BatchMode }
   | { kind: 'close'; id: number };
 
-/**
- * The wasm build, compiled by the page while the worker script still loads; sent once, before any
- * request. Without a module (the page could not compile it) the worker fetches the build itself.
- */
-export interface EngineHandOver {
-  kind: 'engine';
-  module?: WebAssembly.Module;
-}
-
 export interface ErrorData {
   message: string;
   statementIndex?: number;

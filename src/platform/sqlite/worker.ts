@@ -4,12 +4,12 @@
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { StatementEngine } from './engine.ts';
-import type { EngineHandOver, FromWorker, ToWorker } from './protocol.ts';
+import type { FromWorker, ToWorker } from './protocol.ts';
 import { answer } from './protocol.ts';
 
 interface WorkerScope {
   postMessage(message: FromWorker): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker | EngineHandOver>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -37,30 +37,9 @@ async function installPool(sqlite3: Sqlite3Static, name: string): Promise<SAHPoo
   }
 }
 
-/** The build's own start-up hook (accepted by its init function, though its typings leave it out). */
-type InitWithModule = (overrides: {
-  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
-}) => Promise<Sqlite3Static>;
-
-let handOver: (module: WebAssembly.Module | undefined) => void;
-const handedOver = new Promise<WebAssembly.Module | undefined>((resolve) => (handOver = resolve));
-
-function initFrom(module: WebAssembly.Module): Promise<Sqlite3Static> {
-  // The hook has no way to report a failure: a failed instantiation rejects the load through this race.
-  let failed!: (error: unknown) => void;
-  const failure = new Promise<never>((_resolve, reject) => (failed = reject));
-  const init = (sqlite3InitModule as unknown as InitWithModule)({
-    instantiateWasm(imports, done) {
-      WebAssembly.instantiate(module, imports).then(done, failed);
-      return {};
-    },
-  });
-  return Promise.race([init, failure]);
-}
-
-// The engine loads as soon as the page hands the compiled build over; the file's pool is installed only
-// on "open", which the page sends once it holds the file's Web Lock.
-const loading = handedOver.then((module) => (module ? initFrom(module) : sqlite3InitModule()));
+// The engine loads as soon as the worker runs; the file's pool is installed only on "open", which the
+// page sends once it holds the file's Web Lock.
+const loading = sqlite3InitModule();
 loading.catch(() => undefined); // reported by the open that awaits it
 
 async function open(name: string): Promise<StatementEngine> {
@@ -77,10 +56,6 @@ function describe(error: unknown): string {
 
 scope.addEventListener('message', (event) => {
   const request = event.data;
-  if (request.kind === 'engine') {
-    handOver(request.module);
-    return;
-  }
   if (request.kind === 'open') {
     open(request.name).then(
       (opened) => {
