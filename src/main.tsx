@@ -21,6 +21,7 @@ import { DatabaseStartError } from './platform/sqlite/worker-driver.ts';
 import { ContentServiceClient, failureReason, requestIdentification, StartupSyncError } from './service/ContentServiceClient.ts';
 import { contentDatabaseStore } from './service/startupStore.ts';
 import { whenTenantKnown } from './service/tenant.ts';
+import { preloadComponentKinds } from './shell/componentRegistry.tsx';
 import { ContentDatabase, DATABASE_NAME } from './store/ContentDatabase.ts';
 
 /** The app-store update prompt's remembered state, cleared at every start. */
@@ -110,6 +111,11 @@ async function openStorage(render: Render): Promise<boolean> {
   }
 }
 
+/** The chunks of the kinds the home page shows load while the root view sets up, not once it builds them. */
+function preloadKindsOf(pageId: string): void {
+  new ContentDatabase().componentKindsOf(pageId).then(preloadComponentKinds, (error: unknown) => console.warn(`start-up: the home page's kinds were not loaded ahead: ${message(error)}`));
+}
+
 /** Push never delays the home page: it starts once the app is on screen and a tenant is known. */
 function setUpPushAfterStart(messaging: Messaging): void {
   whenTenantKnown(() => {
@@ -159,6 +165,7 @@ async function main(render: Render): Promise<void> {
       });
       identification = undefined;
       const homePageId = await client.startupSync();
+      preloadKindsOf(homePageId);
       render(<AppRoot homePageId={homePageId} />);
       if (!pushStarted) {
         pushStarted = true;

@@ -70,6 +70,14 @@ const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new Map<Com
   ['myAgenda', lazyComponent('myAgenda', () => import('../agenda/MyAgendaComponent.tsx').then((module) => module.MyAgendaComponent))],
 ]);
 
+/** Starts loading the chunks of these kinds ahead of their first build; a word that is no lazy kind is passed over. */
+export function preloadComponentKinds(kinds: Iterable<string>): void {
+  for (const kind of kinds) {
+    const component = builtKinds.get(kind as ComponentKind);
+    if (component && 'preload' in component && typeof component.preload === 'function') component.preload();
+  }
+}
+
 export function createComponentRegistry(
   built: ReadonlyMap<ComponentKind, ComponentConstructor> = builtKinds,
 ): ReadonlyMap<string, ComponentConstructor> {
