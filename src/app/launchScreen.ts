@@ -18,11 +18,13 @@ function inView(element: Element): boolean {
 
 /**
  * Whether the first view under the launch screen is complete: the home page resolved and built, and
- * in view the chunks of its kinds loaded and its pictures sized.
+ * in view the chunks of its kinds loaded and its pictures sized (a picture has its size once the
+ * browser has it, before the component hears of it).
  */
 export function firstViewSettled(root: Element): boolean {
   if (root.querySelector('[data-home-progress="waiting"]')) return false;
-  for (const part of root.querySelectorAll('.loading-component, img[data-image-state="loading"]')) if (inView(part)) return false;
+  for (const part of root.querySelectorAll('.loading-component')) if (inView(part)) return false;
+  for (const image of root.querySelectorAll('img')) if (!image.complete && inView(image)) return false;
   const shell = root.querySelector('[data-page-shell]');
   return shell ? shell.querySelector('[data-kind]') !== null : root.querySelector('main') !== null;
 }
