@@ -161,6 +161,8 @@ async function main(render: Render): Promise<void> {
         database: () => contentDatabaseStore(),
         preferences: prefs,
         onProgress: (done, total) => showLaunchProgress(done, total, texts.launchProgress(done, total)),
+        // The home page's chunks load while the events are stored; again below for a start from earlier content.
+        onComponentsStored: preloadKindsOf,
         identification,
       });
       identification = undefined;

@@ -190,6 +190,13 @@ describe('identification', () => {
 });
 
 describe('startupSync', () => {
+  it('tells the home page id once the components are stored, before the events', async () => {
+    service();
+    const told: string[] = [];
+    await client({ onComponentsStored: (id) => told.push(`${id} after ${store.log.at(-1)}`) }).startupSync();
+    expect(told).toEqual(['p1 after syncPageComponents']);
+  });
+
   it('identifies, then asks for the four downloads at once and stores them in order, however their replies arrive', async () => {
     // The pages reply is held until every other download has been answered.
     const others = gate();

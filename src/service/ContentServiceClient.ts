@@ -107,6 +107,8 @@ export interface ContentServiceClientOptions {
   showLate?: (content: LateContent) => Promise<void>;
   /** Where the account password and the tokens are kept; the app's store unless given. */
   credentials?: () => CredentialStore;
+  /** Told once the page components are stored, with the home page id the app information named. */
+  onComponentsStored?: (homePageId: string) => void;
   /** An identification asked for ahead (`requestIdentification`, same code); the first pass takes it. */
   identification?: Promise<JsonReply>;
 }
@@ -250,6 +252,7 @@ export class ContentServiceClient {
       let stored: LateContent | undefined;
       try {
         stored = await this.store(download, (await replies[index]!)());
+        if (download === 'getPageComponent' && this.homePageId) this.options.onComponentsStored?.(this.homePageId);
       } catch (error) {
         complete = false;
         console.warn(`${download}: ${message(error)}`);
