@@ -18,9 +18,10 @@ import { BuildConfigurationError, ConfigurationAssetUnavailableError } from './p
 import { preferences } from './platform/preferences/index.ts';
 import { DatabaseInUseError, whenDatabaseFree } from './platform/sqlite/lock.ts';
 import { DatabaseStartError } from './platform/sqlite/worker-driver.ts';
-import { ContentServiceClient, failureReason, StartupSyncError } from './service/ContentServiceClient.ts';
+import { ContentServiceClient, failureReason, requestIdentification, StartupSyncError } from './service/ContentServiceClient.ts';
 import { contentDatabaseStore } from './service/startupStore.ts';
 import { whenTenantKnown } from './service/tenant.ts';
+import { preloadComponentKinds } from './components/componentKinds.tsx';
 import { ContentDatabase, DATABASE_NAME } from './store/ContentDatabase.ts';
 
 /** The app-store update prompt's remembered state, cleared at every start. */
@@ -82,15 +83,18 @@ function waitForTakeOver(render: Render): Promise<void> {
   });
 }
 
-/** Opens the database; a second tab waits here and takes over by itself once the first one closes. */
-async function openStorage(render: Render): Promise<void> {
+/**
+ * Opens the database; a second tab waits here and takes over by itself once the first one closes.
+ * Answers whether it had to wait.
+ */
+async function openStorage(render: Render): Promise<boolean> {
   let tookOver = false;
   let attempts = 0;
   for (;;) {
     try {
       await new ContentDatabase().database;
       if (tookOver) console.log('start-up: the database is free again, taking over');
-      return;
+      return tookOver;
     } catch (error) {
       if (error instanceof DatabaseStartError && tookOver && ++attempts < TAKEOVER_OPEN_ATTEMPTS) {
         console.warn(`start-up: ${error.message}; trying again`);
@@ -105,6 +109,11 @@ async function openStorage(render: Render): Promise<void> {
       attempts = 0;
     }
   }
+}
+
+/** The chunks of the kinds the home page shows load while the root view sets up, not once it builds them. */
+function preloadKindsOf(pageId: string): void {
+  new ContentDatabase().componentKindsOf(pageId).then(preloadComponentKinds, (error: unknown) => console.warn(`start-up: the home page's kinds were not loaded ahead: ${message(error)}`));
 }
 
 /** Push never delays the home page: it starts once the app is on screen and a tenant is known. */
@@ -127,11 +136,14 @@ async function main(render: Render): Promise<void> {
   for (const key of UPDATE_PROMPT_KEYS) await prefs.remove(key);
 
   let applicationCode = await applicationCodeOrNone();
+  // The identification's round trip overlaps the opening of the database; its reply is used only after.
+  let identification = applicationCode === null ? undefined : requestIdentification(applicationCode);
 
-  // Open the database before any download: a second tab must stop here with its own message, not
-  // fall through to the download errors.
+  // Open the database before any download is stored: a second tab must stop here with its own message,
+  // not fall through to the download errors.
   try {
-    await openStorage(render);
+    // A tab that waited for another to close asks again: the early reply may be long out of date.
+    if (await openStorage(render)) identification = undefined;
   } catch (error) {
     console.error(`start-up: storage unavailable: ${message(error)}`);
     render(<StartupErrorView reason="storage" onRetry={async () => location.reload()} />);
@@ -149,8 +161,13 @@ async function main(render: Render): Promise<void> {
         database: () => contentDatabaseStore(),
         preferences: prefs,
         onProgress: (done, total) => showLaunchProgress(done, total, texts.launchProgress(done, total)),
+        // The home page's chunks load while the events are stored; again below for a start from earlier content.
+        onComponentsStored: preloadKindsOf,
+        identification,
       });
+      identification = undefined;
       const homePageId = await client.startupSync();
+      preloadKindsOf(homePageId);
       render(<AppRoot homePageId={homePageId} />);
       if (!pushStarted) {
         pushStarted = true;

@@ -5,13 +5,13 @@
  */
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { appNavigatorKey, appRouteObserver } from '../navigation/appNavigator.ts';
 import { AppRouter } from './AppRouter.tsx';
 import { Navigator } from '../platform/navigator/index.ts';
 import { BannerArea, BannerContext } from '../platform/banners/BannerArea.tsx';
 import { BannerStore } from '../platform/banners/banners.ts';
-import { releaseLaunchScreen } from './launchScreen.ts';
+import { releaseLaunchScreenWhenSettled } from './launchScreen.ts';
 import { AppStores, StoresContext, defaultAppServices, type AppServices } from './stores.ts';
 
 export const APP_TITLE = 'Zorvane';
@@ -42,11 +42,13 @@ export function AppRoot({ homePageId, services = defaultAppServices }: AppRootPr
   const [generator] = useState(() => new AppRouter(stores));
   const [observers] = useState(() => [appRouteObserver, new AppRouter(stores)]);
   const [banners] = useState(() => new BannerStore());
+  const rootElement = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    releaseLaunchScreen();
+    const cancelRelease = releaseLaunchScreenWhenSettled(rootElement.current!);
     document.title = APP_TITLE;
     stores.start();
+    return cancelRelease;
   }, [stores]);
 
   return (
@@ -56,6 +58,7 @@ export function AppRoot({ homePageId, services = defaultAppServices }: AppRootPr
           <CssBaseline />
           {/* A column: the banner on display takes its room above the pages, which keep the rest. */}
           <div
+            ref={rootElement}
             className="app-root"
             data-testid="app-root"
             data-home-page-id={homePageId}

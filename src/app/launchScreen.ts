@@ -8,6 +8,43 @@ export function releaseLaunchScreen(): void {
   splash.remove();
 }
 
+/** The longest the launch screen stays over a first view that is still being built. */
+export const SETTLE_LIMIT_MS = 1500;
+
+function inView(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+}
+
+/**
+ * Whether the first view under the launch screen is complete: the home page resolved and built, and
+ * in view the chunks of its kinds loaded and its pictures sized (a picture has its size once the
+ * browser has it, before the component hears of it).
+ */
+export function firstViewSettled(root: Element): boolean {
+  if (root.querySelector('[data-home-progress="waiting"]')) return false;
+  for (const part of root.querySelectorAll('.loading-component')) if (inView(part)) return false;
+  for (const image of root.querySelectorAll('img')) if (!image.complete && inView(image)) return false;
+  const shell = root.querySelector('[data-page-shell]');
+  return shell ? shell.querySelector('[data-kind]') !== null : root.querySelector('main') !== null;
+}
+
+/**
+ * Lifts the launch screen once the view under it has settled, SETTLE_LIMIT_MS at the latest: a page
+ * shown while it is still being built jumps as its parts and pictures arrive. Answers a cancel.
+ */
+export function releaseLaunchScreenWhenSettled(root: Element, limitMs = SETTLE_LIMIT_MS): () => void {
+  const until = performance.now() + limitMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    if (firstViewSettled(root) || performance.now() >= until) return releaseLaunchScreen();
+    // Checked once a frame; a timer, since frames stop in a hidden tab and the limit must still hold.
+    timer = setTimeout(check, 16);
+  };
+  check();
+  return () => clearTimeout(timer);
+}
+
 /** Puts the launch screen back over a view that gave way to a start-up after all (a tab taking over). */
 export function restoreLaunchScreen(): void {
   if (released && !document.getElementById('splash')) document.body.prepend(released);

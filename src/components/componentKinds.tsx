@@ -50,3 +50,11 @@ export const builtKinds: ReadonlyMap<ComponentKind, ComponentConstructor> = new 
 export function appComponentRegistry(): ComponentRegistry {
   return createComponentRegistry(builtKinds);
 }
+
+/** Starts loading the chunks of these kinds ahead of their first build; a word that is no lazy kind is passed over. */
+export function preloadComponentKinds(words: Iterable<string>): void {
+  for (const word of words) {
+    const component = builtKinds.get(word as ComponentKind);
+    if (component && 'preload' in component && typeof component.preload === 'function') component.preload();
+  }
+}

@@ -3,7 +3,7 @@ import { setFetchImplementation } from '../platform/http/index.ts';
 import { memoryPreferences, type Preferences } from '../platform/preferences/index.ts';
 import { CredentialEntry, memorySealedEntries, protectedCredentialStore } from '../platform/secrets/credentials.ts';
 import { ContentPasses, type LateContent } from './contentPasses.ts';
-import { ContentServiceClient, StartupSyncError, TENANT_CODE_PREFERENCE, type ContentServiceClientOptions, type StartupContentStore } from './ContentServiceClient.ts';
+import { ContentServiceClient, requestIdentification, StartupSyncError, TENANT_CODE_PREFERENCE, type ContentServiceClientOptions, type StartupContentStore } from './ContentServiceClient.ts';
 import type { AppSettingsFields, EventFields, NavBarFields, PageComponentFields, PageFields } from './downloads.ts';
 import { setTenantCode, tenantCode } from './tenant.ts';
 
@@ -177,9 +177,26 @@ describe('identification', () => {
     await client().identifyApp();
     expect(bodies).toEqual(['{"code":"zorvane-demo"}', { 'Content-type': 'application/json', Accept: 'application/json' }]);
   });
+
+  it('takes an identification asked for ahead once, then asks the service again', async () => {
+    const net = service({ '/svc/cms.zorvane.app/api/identifyApp': () => Promise.reject(new TypeError('offline')) });
+    const early = requestIdentification('zorvane-demo');
+    const ahead = client({ identification: early });
+    expect(await ahead.identifyApp()).toBe(null);
+    expect(net.requests).toEqual(['POST /svc/cms.zorvane.app/api/identifyApp']);
+    service();
+    expect(await ahead.identifyApp()).toBe('demo');
+  });
 });
 
 describe('startupSync', () => {
+  it('tells the home page id once the components are stored, before the events', async () => {
+    service();
+    const told: string[] = [];
+    await client({ onComponentsStored: (id) => told.push(`${id} after ${store.log.at(-1)}`) }).startupSync();
+    expect(told).toEqual(['p1 after syncPageComponents']);
+  });
+
   it('identifies, then asks for the four downloads at once and stores them in order, however their replies arrive', async () => {
     // The pages reply is held until every other download has been answered.
     const others = gate();

@@ -6,7 +6,7 @@
  * on as a content pass, their results handed to the screen. Without earlier content every download
  * must succeed, or the start-up reports why not.
  */
-import { getJson, HttpError, postJson } from '../platform/http/index.ts';
+import { getJson, HttpError, postJson, type JsonReply } from '../platform/http/index.ts';
 import type { Preferences } from '../platform/preferences/index.ts';
 import { clearTenantCredentials, credentialStore, type CredentialStore } from '../platform/secrets/credentials.ts';
 import { SqlError } from '../platform/sqlite/types.ts';
@@ -107,6 +107,20 @@ export interface ContentServiceClientOptions {
   showLate?: (content: LateContent) => Promise<void>;
   /** Where the account password and the tokens are kept; the app's store unless given. */
   credentials?: () => CredentialStore;
+  /** Told once the page components are stored, with the home page id the app information named. */
+  onComponentsStored?: (homePageId: string) => void;
+  /** An identification asked for ahead (`requestIdentification`, same code); the first pass takes it. */
+  identification?: Promise<JsonReply>;
+}
+
+/**
+ * Asks for the identification ahead of the start-up's pass, so that its round trip overlaps the opening
+ * of the database. A failure is reported by the pass that takes the reply.
+ */
+export function requestIdentification(applicationCode: string): Promise<JsonReply> {
+  const reply = postJson(identifyAppUrl(), { code: applicationCode });
+  reply.catch(() => undefined);
+  return reply;
 }
 
 const DOWNLOADS = ['getPages', 'getAppInfo', 'getPageComponent', 'getEvents'] as const;
@@ -136,7 +150,12 @@ export class ContentServiceClient {
   /** Set once the identification named another tenant and the previous tenant's data is being discarded. */
   private changingTenant = false;
 
-  constructor(private readonly options: ContentServiceClientOptions) {}
+  /** Taken once: a later pass (a Retry, an update) asks the service again. */
+  private earlyIdentification: Promise<JsonReply> | undefined;
+
+  constructor(private readonly options: ContentServiceClientOptions) {
+    this.earlyIdentification = options.identification;
+  }
 
   /** The tenant code, "No Tenant" for a refusal, or none; every failure is printed and gives none. */
   async identifyApp(): Promise<IdentificationResult> {
@@ -146,8 +165,10 @@ export class ContentServiceClient {
       return null;
     }
     try {
+      const early = this.earlyIdentification;
+      this.earlyIdentification = undefined;
       // The status is not examined: a refusal comes with its own reply.
-      const reply = await postJson(identifyAppUrl(), { code: this.options.applicationCode });
+      const reply = await (early ?? postJson(identifyAppUrl(), { code: this.options.applicationCode }));
       return readIdentification(reply.body);
     } catch (error) {
       console.warn(`identifyApp: ${message(error)}`);
@@ -231,6 +252,7 @@ export class ContentServiceClient {
       let stored: LateContent | undefined;
       try {
         stored = await this.store(download, (await replies[index]!)());
+        if (download === 'getPageComponent' && this.homePageId) this.options.onComponentsStored?.(this.homePageId);
       } catch (error) {
         complete = false;
         console.warn(`${download}: ${message(error)}`);

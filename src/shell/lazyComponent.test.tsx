@@ -51,6 +51,17 @@ describe('lazy component kinds', () => {
     expect(document.querySelector('.loading-component')).toBeNull();
   });
 
+  it('a chunk asked for ahead builds at once, without the empty box, and loads only once', async () => {
+    const load = vi.fn(async () => Greeting);
+    const Kind = lazyComponent('greeting', load);
+    Kind.preload();
+    await settle();
+    mount(<Kind definition={{}} id="ahead" width={null} height={null} />);
+    expect(document.querySelector('[data-loaded="ahead"]')?.textContent).toBe('hello');
+    expect(document.querySelector('.loading-component')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('a chunk that fails to load is a failed component: nothing in its place, its siblings stay', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const Broken = lazyComponent('broken', () => Promise.reject(new Error('chunk unreachable')));

@@ -4,12 +4,21 @@
  * offered to it. The box sits inside the kind's error boundary, so a chunk that fails to load is a
  * failed component like any other: one log line, nothing in its place.
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 import type { ComponentConstructor, ComponentProps } from './componentTypes.ts';
 
-export function lazyComponent(kind: string, load: () => Promise<ComponentType<ComponentProps>>): ComponentConstructor {
-  const Loaded = lazy(async () => ({ default: await load() }));
+/** A kind in a chunk of its own, whose chunk can be asked for ahead of its first build. */
+export type LazyComponentKind = ComponentConstructor & { preload(): void };
+
+export function lazyComponent(kind: string, load: () => Promise<ComponentType<ComponentProps>>): LazyComponentKind {
+  let loaded: ComponentType<ComponentProps> | undefined;
+  let loading: Promise<ComponentType<ComponentProps>> | undefined;
+  const loadOnce = () => (loading ??= load().then((component) => (loaded = component)));
+  const Loaded = lazy(async () => ({ default: await loadOnce() }));
   function LazyComponent(props: ComponentProps) {
+    // A chunk that is already there builds at once, without the empty box in between.
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props);
     const box = <div className="loading-component" data-kind={kind} style={{ width: props.width ?? undefined, height: props.height ?? undefined }} />;
     return (
       <Suspense fallback={box}>
@@ -18,5 +27,7 @@ export function lazyComponent(kind: string, load: () => Promise<ComponentType<Co
     );
   }
   LazyComponent.displayName = `Lazy(${kind})`;
+  // A chunk that fails here fails again at the build, which reports it.
+  LazyComponent.preload = () => void loadOnce().catch(() => undefined);
   return LazyComponent;
 }

@@ -64,6 +64,20 @@ describe('reads of stored content', () => {
     expect((await store.readAdvertisingCandidates('p1')).map((c) => c.componentId).sort()).toEqual(['ad', 'escaped']);
   });
 
+  it("names the kinds of a page's components once each, passing over settings that name none", async () => {
+    const { store } = await freshDatabase();
+    await store.syncPageComponents([
+      component('a', '{"component":"Image"}'),
+      component('b', '{"component":"Image","childs":[]}'),
+      component('c', '{"component":"countDown"}'),
+      component('d', 'not json {'),
+      component('e', '["component"]'),
+      component('f', '{"component":7}'),
+      component('g', '{"component":"Map"}', 'p2'),
+    ]);
+    expect((await store.componentKindsOf('p1')).sort()).toEqual(['Image', 'countDown']);
+  });
+
   it('the home page is none when no stored page has its id', async () => {
     const { store } = await freshDatabase();
     await store.storeAppSettings(new AppSettingsRecord({ homepage: 'gone', isInitialized: true }));

@@ -407,6 +407,16 @@ export class ContentDatabase extends ChangeNotifier {
     return readEach(rows, PageComponentRecord.fromRow, 'page components');
   }
 
+  /** The kind words of a page's components; a row whose settings are no JSON object names none. */
+  async componentKindsOf(pageId: string): Promise<string[]> {
+    const db = await this.database;
+    const rows = await db.query(
+      "SELECT DISTINCT json_extract(componentSettings, '$.component') AS kind FROM pageComponents WHERE pageId = ? AND CASE WHEN json_valid(componentSettings) THEN json_type(componentSettings) END = 'object'",
+      [pageId],
+    );
+    return rows.flatMap((row) => (typeof row['kind'] === 'string' ? [row['kind']] : []));
+  }
+
   async readPageComponent(componentId: string): Promise<PageComponentRecord | null> {
     const row = await this.first('SELECT * FROM pageComponents WHERE componentId = ? LIMIT 1', [componentId]);
     return row ? PageComponentRecord.fromRow(row) : null;
