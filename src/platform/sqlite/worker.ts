@@ -46,6 +46,9 @@ async function open(name: string): Promise<StatementEngine> {
   const sqlite3 = await loading;
   const pool = await installPool(sqlite3, name);
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  // One tab owns the file (its Web Lock), so the engine keeps its lock: it then trusts its page cache
+  // between transactions instead of reading the file's header again each time, and keeps its journal.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
   return new StatementEngine(db, sqlite3.capi);
 }
 
