@@ -156,7 +156,7 @@ interface Finished {
 }
 
 /** A fresh context: no service worker, no stored database, no HTTP cache. */
-async function freshPage(browser: Browser, network?: typeof SLOW_4G): Promise<{ context: BrowserContext; page: Page; finished: Finished[] }> {
+async function freshPage(browser: Browser, network?: typeof SLOW_4G): Promise<{ context: BrowserContext; page: Page; finished: Finished[]; quiet: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'allow' });
   // tsx names functions through a helper of its own; the page gets a stand-in for it.
   await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(HOME_TEXT)});` });
@@ -167,11 +167,20 @@ async function freshPage(browser: Browser, network?: typeof SLOW_4G): Promise<{ 
     await cdp.send('Network.emulateNetworkConditions', network);
   }
   const finished: Finished[] = [];
+  let lastActivity = performance.now();
+  page.on('request', () => (lastActivity = performance.now()));
+  page.on('requestfailed', () => (lastActivity = performance.now()));
   page.on('requestfinished', (request) => {
+    lastActivity = performance.now();
     const timing = request.timing();
     finished.push({ request, startEpoch: timing.startTime, endEpoch: timing.startTime + timing.responseEnd });
   });
-  return { context, page, finished };
+  // The app's own requests after the start (a live update pass, pictures) stay out of the anchor.
+  const quiet = async (ms = 300, limitMs = 5000) => {
+    const until = performance.now() + limitMs;
+    while (performance.now() - lastActivity < ms && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
+  };
+  return { context, page, finished, quiet };
 }
 
 interface ColdRun {
@@ -183,7 +192,7 @@ interface ColdRun {
 }
 
 async function coldRun(browser: Browser, stack: RunningStack, network?: typeof SLOW_4G): Promise<ColdRun> {
-  const { context, page, finished } = await freshPage(browser, network);
+  const { context, page, finished, quiet } = await freshPage(browser, network);
   try {
     await page.goto(stack.appUrl, { waitUntil: 'commit', timeout: 120_000 });
     const startMs = await page.evaluate(() => window.__bench.home);
@@ -208,7 +217,9 @@ async function coldRun(browser: Browser, stack: RunningStack, network?: typeof S
         return true;
       });
     const replies = service.map((f) => ({ url: f.request.url(), method: f.request.method(), body: f.request.postData(), type: f.request.headers()['content-type'] }));
-    // The same replies, fetched the same way (one after another, each read as JSON), in the same page.
+    // The same replies, fetched the same way (one after another, each read as JSON), in the same page,
+    // once the page has gone quiet.
+    await quiet();
     const downloadMs = await page.evaluate(async (list) => {
       const start = performance.now();
       for (const r of list) {

@@ -18,7 +18,8 @@ import { BuildConfigurationError, ConfigurationAssetUnavailableError } from './p
 import { preferences } from './platform/preferences/index.ts';
 import { DatabaseInUseError, whenDatabaseFree } from './platform/sqlite/lock.ts';
 import { DatabaseStartError } from './platform/sqlite/worker-driver.ts';
-import { ContentServiceClient, failureReason, requestIdentification, StartupSyncError } from './service/ContentServiceClient.ts';
+import { ContentServiceClient, failureReason, requestDownloadsAhead, requestIdentification, StartupSyncError } from './service/ContentServiceClient.ts';
+import { contentPasses } from './service/contentPasses.ts';
 import { contentDatabaseStore } from './service/startupStore.ts';
 import { whenTenantKnown } from './service/tenant.ts';
 import { preloadComponentKinds } from './components/componentKinds.tsx';
@@ -37,12 +38,9 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * Resolves once the launch screen has given way to the first view (the home page, or an error) and the
- * browser has painted it and gone idle.
- */
-function afterFirstViewPainted(): Promise<void> {
-  const launchScreenGone = new Promise<void>((resolve) => {
+/** Resolves once the launch screen has given way to the first view (the home page, or an error). */
+function launchScreenGone(): Promise<void> {
+  return new Promise<void>((resolve) => {
     if (!document.getElementById('splash')) return resolve();
     const observer = new MutationObserver(() => {
       if (document.getElementById('splash')) return;
@@ -51,7 +49,11 @@ function afterFirstViewPainted(): Promise<void> {
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
-  return launchScreenGone
+}
+
+/** Resolves once the first view is on screen and the browser has painted it and gone idle. */
+function afterFirstViewPainted(): Promise<void> {
+  return launchScreenGone()
     // A timer set in the frame's callback runs once that frame is painted.
     .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
     .then(() => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve())));
@@ -87,15 +89,17 @@ function waitForTakeOver(render: Render): Promise<void> {
  * Opens the database; a second tab waits here and takes over by itself once the first one closes.
  * Answers whether it had to wait.
  */
-async function openStorage(render: Render): Promise<boolean> {
+async function openStorage(render: Render, begun?: Promise<unknown>): Promise<boolean> {
   let tookOver = false;
   let attempts = 0;
+  let opening = begun;
   for (;;) {
     try {
-      await new ContentDatabase().database;
+      await (opening ?? new ContentDatabase().database);
       if (tookOver) console.log('start-up: the database is free again, taking over');
       return tookOver;
     } catch (error) {
+      opening = undefined;
       if (error instanceof DatabaseStartError && tookOver && ++attempts < TAKEOVER_OPEN_ATTEMPTS) {
         console.warn(`start-up: ${error.message}; trying again`);
         await sleep(TAKEOVER_RETRY_MS);
@@ -124,6 +128,10 @@ function setUpPushAfterStart(messaging: Messaging): void {
 }
 
 async function main(render: Render): Promise<void> {
+  // The file's lock and open go first: the worker then installs its storage pool and migrates while the
+  // rest of the start-up sets up. Its outcome is taken by openStorage below.
+  const opening = new ContentDatabase().database;
+  opening.catch(() => undefined);
   const app = await initializeCloudServices();
   const messaging = messagingOf(app);
   // Registering the service worker installs it, and its install stores the whole build: that waits until
@@ -138,12 +146,17 @@ async function main(render: Render): Promise<void> {
   let applicationCode = await applicationCodeOrNone();
   // The identification's round trip overlaps the opening of the database; its reply is used only after.
   let identification = applicationCode === null ? undefined : requestIdentification(applicationCode);
+  // So are the four downloads, once the identification names the tenant; they are stored only after.
+  let downloads = identification && requestDownloadsAhead(identification);
 
   // Open the database before any download is stored: a second tab must stop here with its own message,
   // not fall through to the download errors.
   try {
     // A tab that waited for another to close asks again: the early reply may be long out of date.
-    if (await openStorage(render)) identification = undefined;
+    if (await openStorage(render, opening)) {
+      identification = undefined;
+      downloads = undefined;
+    }
   } catch (error) {
     console.error(`start-up: storage unavailable: ${message(error)}`);
     render(<StartupErrorView reason="storage" onRetry={async () => location.reload()} />);
@@ -152,6 +165,7 @@ async function main(render: Render): Promise<void> {
 
   const texts = appLocalizations();
   let pushStarted = false;
+  let updatesHeld = false;
   const sync = async (): Promise<void> => {
     try {
       // A Retry also asks again for an asset that did not arrive.
@@ -164,10 +178,18 @@ async function main(render: Render): Promise<void> {
         // The home page's chunks load while the events are stored; again below for a start from earlier content.
         onComponentsStored: preloadKindsOf,
         identification,
+        downloads,
       });
       identification = undefined;
+      downloads = undefined;
       const homePageId = await client.startupSync();
       preloadKindsOf(homePageId);
+      if (!updatesHeld) {
+        updatesHeld = true;
+        // The first live update pass would download and store again what the start just stored, in the
+        // worker and on the main thread the home page is being built with: it waits for the page.
+        void contentPasses.run(launchScreenGone);
+      }
       render(<AppRoot homePageId={homePageId} />);
       if (!pushStarted) {
         pushStarted = true;

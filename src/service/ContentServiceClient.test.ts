@@ -3,7 +3,7 @@ import { setFetchImplementation } from '../platform/http/index.ts';
 import { memoryPreferences, type Preferences } from '../platform/preferences/index.ts';
 import { CredentialEntry, memorySealedEntries, protectedCredentialStore } from '../platform/secrets/credentials.ts';
 import { ContentPasses, type LateContent } from './contentPasses.ts';
-import { ContentServiceClient, requestIdentification, StartupSyncError, TENANT_CODE_PREFERENCE, type ContentServiceClientOptions, type StartupContentStore } from './ContentServiceClient.ts';
+import { ContentServiceClient, requestDownloadsAhead, requestIdentification, StartupSyncError, TENANT_CODE_PREFERENCE, type ContentServiceClientOptions, type StartupContentStore } from './ContentServiceClient.ts';
 import type { AppSettingsFields, EventFields, NavBarFields, PageComponentFields, PageFields } from './downloads.ts';
 import { setTenantCode, tenantCode } from './tenant.ts';
 
@@ -99,6 +99,19 @@ class FakeStore implements StartupContentStore {
   async markEarlierContent() {
     this.log.push('mark');
     this.marked = true;
+  }
+  /** The writes of each committed group, apart from `log` so the order of the writes reads on its own. */
+  groups: string[][] = [];
+  private groupStart: number | undefined;
+  commitFails = false;
+  async beginGroupedWrites() {
+    this.groupStart = this.log.length;
+  }
+  async commitGroupedWrites() {
+    const start = this.groupStart ?? this.log.length;
+    this.groupStart = undefined;
+    if (this.commitFails) throw new Error('disk full');
+    this.groups.push(this.log.slice(start));
   }
   account: string | null = null;
   discardFails = false;
@@ -415,6 +428,54 @@ describe('startupSync', () => {
       expect(await started).toBe('p1');
       expect(progress.at(-1)).toBe(5);
     });
+  });
+});
+
+describe('storing the downloads', () => {
+  const all = ['storePages', 'storeAppSettings', 'syncNavBars', 'syncPageComponents', 'storeEvents', 'mark'];
+
+  it('replies that are all there share one commit, the marker in it; one that is still on its way is not waited for inside it', async () => {
+    service();
+    await client().startupSync();
+    expect(store.groups).toEqual([all]);
+
+    store = new FakeStore();
+    setTenantCode('');
+    const events = gate();
+    service({
+      [`${base}getEvents`]: async () => {
+        await events.opened;
+        return Response.json([event]);
+      },
+    });
+    const started = client().startupSync();
+    await vi.waitFor(() => expect(store.groups).toEqual([all.slice(0, 4)]));
+    events.open();
+    await started;
+    expect(store.groups).toEqual([all.slice(0, 4), all.slice(4)]);
+  });
+
+  it('a commit that fails fails the start: nothing is left marked as complete', async () => {
+    service();
+    store.commitFails = true;
+    const failure = await client().startupSync().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StartupSyncError);
+    expect((failure as StartupSyncError).reason).toBe('storage');
+  });
+
+  it('takes downloads asked for ahead for the tenant it takes, and asks again for another', async () => {
+    const net = service();
+    await client({ identification: requestIdentification('zorvane-demo'), downloads: requestDownloadsAhead(requestIdentification('zorvane-demo')) }).startupSync();
+    expect(net.requests.filter((r) => r.startsWith('GET'))).toHaveLength(4);
+
+    setTenantCode('');
+    store = new FakeStore();
+    const other = service({ '/svc/cms.zorvane.app/api/identifyApp': { success: true, info: 'demo' } });
+    const ahead = requestDownloadsAhead(Promise.resolve({ ok: true, status: 200, body: { success: true, info: 'elsewhere' } }));
+    expect(await client({ downloads: ahead }).startupSync()).toBe('p1');
+    // The other tenant's replies were asked for, and are not stored: this tenant's are asked for again.
+    expect(other.requests.filter((r) => r.startsWith(`GET ${base}`))).toEqual([`GET ${base}getPages`, `GET ${base}getAppInfo`, `GET ${base}getPageComponent`, `GET ${base}getEvents`]);
+    expect(store.pages.has('p1')).toBe(true);
   });
 });
 

@@ -30,7 +30,7 @@ import {
   type PageFields,
 } from './downloads.ts';
 import { STARTUP_BUDGET_MS } from './startupBudget.ts';
-import { hasTenant, identifyAppUrl, isValidTenantCode, NoTenantError, serviceBaseUrl, setTenantCode, tenantCode } from './tenant.ts';
+import { hasTenant, identifyAppUrl, isValidTenantCode, NoTenantError, serviceBaseUrl, serviceBaseUrlOf, setTenantCode, tenantCode } from './tenant.ts';
 
 export { STARTUP_BUDGET_MS };
 
@@ -61,6 +61,10 @@ export interface StartupContentStore {
   /** Whether a start whose downloads all succeeded has stored its content. */
   hasEarlierContent(): Promise<boolean>;
   markEarlierContent(): Promise<unknown>;
+  /** The writes that follow share one commit until `commitGroupedWrites`, each still all or nothing. */
+  beginGroupedWrites(): Promise<unknown>;
+  /** Fails when the group's writes could not be committed: then none of them is stored. */
+  commitGroupedWrites(): Promise<unknown>;
   /** Removes the previous tenant's content and account; answers the account's e-mail address. */
   discardTenantData(): Promise<string | null>;
 }
@@ -111,6 +115,31 @@ export interface ContentServiceClientOptions {
   onComponentsStored?: (homePageId: string) => void;
   /** An identification asked for ahead (`requestIdentification`, same code); the first pass takes it. */
   identification?: Promise<JsonReply>;
+  /** The downloads asked for ahead (`requestDownloadsAhead`); the first pass takes them if their tenant is its own. */
+  downloads?: Promise<DownloadsAhead | undefined>;
+}
+
+/** The four downloads of one tenant, asked for as soon as the identification named it. */
+export interface DownloadsAhead {
+  tenant: string;
+  replies: ReadonlyMap<Download, Promise<() => unknown>>;
+}
+
+/**
+ * Asks for the four downloads as soon as the identification asked for ahead names a valid tenant, while the
+ * database still opens; storing them still waits for the start-up's pass. Answers none when the reply
+ * names no tenant (the pass then tells why).
+ */
+export function requestDownloadsAhead(identification: Promise<JsonReply>): Promise<DownloadsAhead | undefined> {
+  return identification.then(
+    (reply) => {
+      const tenant = readIdentification(reply.body);
+      if (!isValidTenantCode(tenant)) return undefined;
+      const base = serviceBaseUrlOf(tenant);
+      return { tenant, replies: new Map(DOWNLOADS.map((download) => [download, settled(fetchDownload(base, download))])) };
+    },
+    () => undefined,
+  ).catch(() => undefined);
 }
 
 /**
@@ -138,6 +167,12 @@ export function failureReason(error: unknown): StartupFailureReason {
 
 class StatusError extends Error {}
 
+async function fetchDownload(base: string, download: Download): Promise<unknown> {
+  const reply = await getJson(base + download);
+  if (!reply.ok) throw new StatusError(`status ${reply.status}`);
+  return reply.body;
+}
+
 const BUDGET_SPENT = Symbol('budget spent');
 
 export class ContentServiceClient {
@@ -152,9 +187,11 @@ export class ContentServiceClient {
 
   /** Taken once: a later pass (a Retry, an update) asks the service again. */
   private earlyIdentification: Promise<JsonReply> | undefined;
+  private earlyDownloads: Promise<DownloadsAhead | undefined> | undefined;
 
   constructor(private readonly options: ContentServiceClientOptions) {
     this.earlyIdentification = options.identification;
+    this.earlyDownloads = options.downloads;
   }
 
   /** The tenant code, "No Tenant" for a refusal, or none; every failure is printed and gives none. */
@@ -246,12 +283,40 @@ export class ContentServiceClient {
 
     // The four requests go out together; each reply is still stored in turn, the next only once the one
     // before it is stored (a failed one counts as done).
-    const replies = DOWNLOADS.map((download) => settled(this.fetchReply(download)));
+    const ahead = await this.earlyDownloads;
+    this.earlyDownloads = undefined;
+    // Downloads asked for ahead count only for the tenant this pass took (another one's are dropped).
+    const early = ahead && hasTenant() && ahead.tenant === tenantCode ? ahead.replies : undefined;
+    const replies = DOWNLOADS.map((download) => early?.get(download) ?? settled(this.fetchReply(download)));
+    const arrived = DOWNLOADS.map(() => false);
+    replies.forEach((reply, index) => void reply.then(() => (arrived[index] = true)));
+    const database = this.options.database();
+    // Replies stored one right after another share one commit (a commit's file writes cost far more than
+    // these writes); the group is committed before a wait for the network, so it never stays open across one.
+    // Content shown while the downloads still run is committed one by one, before it is shown.
+    let group: Download[] | undefined;
     let complete = true;
+    const commitGroup = async (): Promise<void> => {
+      const members = group ?? [];
+      group = undefined;
+      try {
+        await database.commitGroupedWrites();
+      } catch (error) {
+        complete = false;
+        console.warn(`start-up: the downloads' writes were not stored: ${message(error)}`);
+        for (const step of members) failures.push({ step, reason: 'storage', message: message(error) });
+      }
+    };
     for (const [index, download] of DOWNLOADS.entries()) {
       let stored: LateContent | undefined;
       try {
-        stored = await this.store(download, (await replies[index]!)());
+        const reply = await replies[index]!;
+        if (!group && !this.late) {
+          await database.beginGroupedWrites();
+          group = [];
+        }
+        group?.push(download);
+        stored = await this.store(download, reply());
         if (download === 'getPageComponent' && this.homePageId) this.options.onComponentsStored?.(this.homePageId);
       } catch (error) {
         complete = false;
@@ -260,6 +325,8 @@ export class ContentServiceClient {
         const reason = error instanceof NoTenantError ? (this.identificationFailure?.reason ?? 'service') : failureReason(error);
         failures.push({ step: download, reason, message: message(error) });
       }
+      const last = index === DOWNLOADS.length - 1;
+      if (group && (this.late || (!last && !arrived[index + 1]))) await commitGroup();
       if (stored && this.late) {
         await (this.options.showLate ?? ((content) => lateContent.deliver(content)))(stored).catch((error: unknown) =>
           console.warn(`${download}: not shown: ${message(error)}`),
@@ -267,12 +334,14 @@ export class ContentServiceClient {
       }
       progress(index + 2);
     }
+    // The marker goes with the last writes: a start that stored less never leaves it behind.
     if (complete) {
-      await this.options
-        .database()
-        .markEarlierContent()
-        .catch((error: unknown) => console.warn(`earlier content not marked: ${message(error)}`));
+      await database.markEarlierContent().catch((error: unknown) => {
+        if (group) complete = false;
+        console.warn(`earlier content not marked: ${message(error)}`);
+      });
     }
+    if (group) await commitGroup();
     return complete;
   }
 
@@ -343,9 +412,7 @@ export class ContentServiceClient {
 
   private async fetchReply(download: Download): Promise<unknown> {
     // No request goes out without a tenant: its address would name no real host.
-    const reply = await getJson(serviceBaseUrl() + download);
-    if (!reply.ok) throw new StatusError(`status ${reply.status}`);
-    return reply.body;
+    return fetchDownload(serviceBaseUrl(), download);
   }
 
   /** Stores one download's reply and answers what it stored, in the form the screen's stores take. */

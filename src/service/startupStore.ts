@@ -33,6 +33,8 @@ export function contentDatabaseStore(database: ContentDatabase = new ContentData
     },
     hasEarlierContent: () => database.hasEarlierContent(),
     markEarlierContent: () => database.markEarlierContent(),
+    beginGroupedWrites: () => database.beginGroupedWrites(),
+    commitGroupedWrites: () => database.commitGroupedWrites(),
     discardTenantData: () => database.discardTenantData(),
   };
 }

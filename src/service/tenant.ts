@@ -72,8 +72,14 @@ export function identifyAppUrl(): string {
  * Throws `NoTenantError` while there is no tenant, so no request goes out to a made-up host.
  */
 export function serviceBaseUrl(): string {
-  if (tenantCode === '') throw new NoTenantError();
-  const host = `${tenantCode}.${buildConfig().serviceHost}`.toLowerCase();
+  return serviceBaseUrlOf(tenantCode);
+}
+
+/** The base address of a given tenant code, checked as `serviceBaseUrl` checks the app's. */
+export function serviceBaseUrlOf(code: string): string {
+  if (code === '') throw new NoTenantError();
+  if (!isValidTenantCode(code)) throw new InvalidTenantCodeError();
+  const host = `${code}.${buildConfig().serviceHost}`.toLowerCase();
   const url = new URL(`https://${host}/api/`);
   // The label check already rules this out; the parsed host is checked again so no later change can slip.
   if (url.hostname !== host) throw new InvalidTenantCodeError();

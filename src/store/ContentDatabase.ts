@@ -263,6 +263,8 @@ export class ContentDatabase extends ChangeNotifier {
   initDatabase(): Promise<SqlConnection> {
     return openDatabase(DATABASE_NAME, {
       version: this.migrations.size,
+      // The start-up's downloads are that first group: a new file and its first content share one commit.
+      creationJoinsFirstGroup: true,
       onCreate: (db, version) => this.runCreateMigrations(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this.runUpgradeMigrations(db, oldVersion, newVersion),
     });
@@ -582,9 +584,24 @@ export class ContentDatabase extends ChangeNotifier {
     return (await this.first('SELECT 1 AS marked FROM lastUpdate WHERE lastUpdateType = ? LIMIT 1', [EARLIER_CONTENT_MARKER])) !== undefined;
   }
 
-  /** Records, with the time, that the stored content is complete. */
+  /** Records, with the time, that the stored content is complete (in the open group of writes, if any). */
   async markEarlierContent(): Promise<void> {
-    await this.writeLastUpdateDate(new Date().toISOString(), EARLIER_CONTENT_MARKER);
+    const db = await this.database;
+    await db.transaction([
+      { sql: 'INSERT OR REPLACE INTO lastUpdate (lastUpdateType, lastUpdateDate) VALUES (?, ?)', params: [EARLIER_CONTENT_MARKER, new Date().toISOString()] },
+    ]);
+  }
+
+  /**
+   * The content writes that follow share one commit until `commitGroupedWrites`, each still all or
+   * nothing on its own; reads see them at once. See `SqlConnection.beginGroup`.
+   */
+  async beginGroupedWrites(): Promise<void> {
+    await (await this.database).beginGroup();
+  }
+
+  async commitGroupedWrites(): Promise<void> {
+    await (await this.database).commitGroup();
   }
 
   private async first(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow | undefined> {

@@ -109,3 +109,81 @@ describe('versioned open', () => {
     await expect(db.insert('t', { 'id) VALUES (1); DROP TABLE t; --': 'x' })).rejects.toThrow(/identifier/);
   });
 });
+
+describe('groups of writes', () => {
+  /** A driver over the Node engine whose COMMITs can be made to fail, and a way to undo what is not committed (as a closed tab's journal is rolled back). */
+  async function opened(options: { creationJoinsFirstGroup?: boolean } = {}) {
+    const engine = await NodeDriver.create();
+    let failCommits = 0;
+    const driver: SqlDriver = {
+      run: async (statements, mode) => {
+        if (failCommits > 0 && statements.some((s) => s.sql === 'COMMIT')) {
+          failCommits -= 1;
+          throw new Error('disk I/O error');
+        }
+        return engine.run(statements, mode);
+      },
+      close: async () => {},
+    };
+    const db = await openVersioned(driver, { ...schema(['CREATE TABLE t (id TEXT PRIMARY KEY)']), ...options });
+    const inspect = async (sql: string) => (await engine.run([{ sql }], 'plain'))[0]!.rows;
+    const tabClosed = async () => {
+      await engine.run([{ sql: 'ROLLBACK', tolerateError: true }], 'plain');
+      return { version: (await inspect('PRAGMA user_version'))[0]!['user_version'], tables: (await inspect("SELECT name FROM sqlite_master WHERE type = 'table'")).length };
+    };
+    return { db, engine, tabClosed, inspect, failNextCommit: () => (failCommits = 1) };
+  }
+  const insert = (id: string) => [{ sql: 'INSERT INTO t (id) VALUES (?)', params: [id] }];
+
+  it.each([
+    ['a creation left open is undone with a group not yet committed', true, false, { version: 0, tables: 0 }],
+    ['a creation left open is committed with the group', true, true, { version: 1, tables: 1 }],
+    ['a creation that does not wait for a group is committed at the open', false, false, { version: 1, tables: 1 }],
+  ])('%s', async (_name, joins, commit, expected) => {
+    const { db, tabClosed } = await opened({ creationJoinsFirstGroup: joins });
+    await db.beginGroup();
+    await db.transaction(insert('a'));
+    if (commit) await db.commitGroup();
+    expect(await tabClosed()).toEqual(expected);
+  });
+
+  it('a write outside a group commits a creation left open first', async () => {
+    const { db, tabClosed, inspect } = await opened({ creationJoinsFirstGroup: true });
+    expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    await db.insert('t', { id: 'a' });
+    expect(await tabClosed()).toEqual({ version: 1, tables: 1 });
+    expect(await inspect('SELECT id FROM t')).toEqual([{ id: 'a' }]);
+  });
+
+  it('each write of a group applies all or nothing; a failing one leaves the others', async () => {
+    const { db, inspect } = await opened();
+    await db.beginGroup();
+    await db.transaction(insert('a'));
+    await expect(db.transaction([...insert('b'), ...insert('a')])).rejects.toThrow(/UNIQUE/);
+    await db.transaction(insert('c'));
+    await db.commitGroup();
+    expect(await inspect('SELECT id FROM t ORDER BY id')).toEqual([{ id: 'a' }, { id: 'c' }]);
+  });
+
+  it('a group whose transaction ended early fails its later writes and its commit, and commits nothing', async () => {
+    const { db, engine, inspect } = await opened();
+    await db.beginGroup();
+    await db.transaction(insert('a'));
+    await engine.run([{ sql: 'ROLLBACK' }], 'plain'); // as an I/O error ends a transaction
+    await expect(db.transaction(insert('b'))).rejects.toThrow(/ended/);
+    await expect(db.commitGroup()).rejects.toThrow();
+    expect(await inspect('SELECT id FROM t')).toEqual([]);
+  });
+
+  it('a failed commit of the group that carried the creation leaves the tables in place for the next writes', async () => {
+    const { db, failNextCommit, tabClosed, inspect } = await opened({ creationJoinsFirstGroup: true });
+    await db.beginGroup();
+    await db.transaction(insert('a'));
+    failNextCommit();
+    await expect(db.commitGroup()).rejects.toThrow(/I\/O/);
+    expect(await tabClosed()).toEqual({ version: 1, tables: 1 });
+    expect(await inspect('SELECT id FROM t')).toEqual([]);
+    await db.insert('t', { id: 'b' });
+    expect(await inspect('SELECT id FROM t')).toEqual([{ id: 'b' }]);
+  });
+});

@@ -63,7 +63,41 @@ export function deleteStatement(table: string, where?: string, whereArgs: readon
 }
 
 class DriverConnection implements SqlConnection {
-  constructor(private readonly driver: SqlDriver) {}
+  private grouped = false;
+  /** The open group carries the file's creation: a failed commit takes the tables with it. */
+  private groupCreates = false;
+
+  /**
+   * @param creationOpen a new file's creation is still uncommitted (`OpenOptions.creationJoinsFirstGroup`).
+   * @param create runs the creation again, committed, after a failed commit undid it.
+   */
+  constructor(
+    private readonly driver: SqlDriver,
+    private creationOpen = false,
+    private readonly create?: () => Promise<unknown>,
+  ) {}
+
+  /** Commits a creation left open, before a write that belongs to no group. */
+  private async settleCreation(): Promise<void> {
+    if (!this.creationOpen || this.grouped) return;
+    this.creationOpen = false;
+    await this.commit();
+  }
+
+  private async commit(): Promise<void> {
+    try {
+      await this.driver.run([{ sql: 'COMMIT' }], 'plain');
+    } catch (error) {
+      // A commit that failed may leave the transaction open: nothing of it may be committed later.
+      await this.driver.run([{ sql: 'ROLLBACK', tolerateError: true }], 'plain').catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async write(statement: SqlStatement): Promise<StatementResult> {
+    await this.settleCreation();
+    return this.one(statement);
+  }
 
   private async one(statement: SqlStatement): Promise<StatementResult> {
     const [result] = await this.driver.run([statement], 'plain');
@@ -71,32 +105,63 @@ class DriverConnection implements SqlConnection {
     return result;
   }
 
+  /** For reads: a read never commits a creation left open. */
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return (await this.one({ sql, params })).rows;
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    await this.one({ sql, params });
+    await this.write({ sql, params });
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictAlgorithm): Promise<number> {
-    return (await this.one(insertStatement(table, values, conflict))).lastInsertRowId;
+    return (await this.write(insertStatement(table, values, conflict))).lastInsertRowId;
   }
 
   async update(table: string, values: Readonly<Record<string, SqlValue>>, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
-    return (await this.one(updateStatement(table, values, where, whereArgs))).changes;
+    return (await this.write(updateStatement(table, values, where, whereArgs))).changes;
   }
 
   async delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
-    return (await this.one(deleteStatement(table, where, whereArgs))).changes;
+    return (await this.write(deleteStatement(table, where, whereArgs))).changes;
   }
 
-  transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
-    return this.driver.run(statements, 'transaction');
+  async transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    await this.settleCreation();
+    return this.driver.run(statements, this.grouped ? 'savepoint' : 'transaction');
   }
 
-  close(): Promise<void> {
-    return this.driver.close();
+  async beginGroup(): Promise<void> {
+    if (this.grouped) throw new SqlError('a group of writes is already open');
+    if (this.creationOpen) {
+      this.creationOpen = false;
+      this.groupCreates = true;
+    } else {
+      await this.driver.run([{ sql: 'BEGIN IMMEDIATE' }], 'plain');
+    }
+    this.grouped = true;
+  }
+
+  async commitGroup(): Promise<void> {
+    if (!this.grouped) throw new SqlError('no group of writes is open');
+    this.grouped = false;
+    const creates = this.groupCreates;
+    this.groupCreates = false;
+    try {
+      await this.commit();
+    } catch (error) {
+      // The file is empty again: without its tables every later write would fail too.
+      if (creates) await this.create?.().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.settleCreation();
+    } finally {
+      await this.driver.close();
+    }
   }
 }
 
@@ -141,25 +206,31 @@ async function userVersion(driver: SqlDriver): Promise<number> {
 export async function openVersioned(driver: SqlDriver, options: OpenOptions): Promise<SqlConnection> {
   const { version } = options;
   if (!Number.isInteger(version) || version < 1) throw new SqlError(`invalid schema version ${version}`);
+  // One exclusive transaction: the steps and the new version, committed unless `commit` is false.
+  const migrate = async (stored: number, commit: boolean) => {
+    const migration = bufferingExecutor(driver, { sql: 'BEGIN EXCLUSIVE' });
+    try {
+      if (stored === 0) await options.onCreate(migration.db, version);
+      else await options.onUpgrade?.(migration.db, stored, version);
+      // user_version takes no bound parameter; the value is a checked integer.
+      await migration.finish([{ sql: `PRAGMA user_version = ${version}` }, ...(commit ? [{ sql: 'COMMIT' }] : [])]);
+    } catch (error) {
+      await driver.run([{ sql: 'ROLLBACK', tolerateError: true }], 'plain').catch(() => undefined);
+      throw error;
+    }
+  };
+  let creationOpen = false;
   try {
     const stored = await userVersion(driver);
     if (stored > version) {
       console.warn(`database: file is at version ${stored}, newer than this build's ${version}; opened as it is`);
     } else if (stored !== version) {
-      const migration = bufferingExecutor(driver, { sql: 'BEGIN EXCLUSIVE' });
-      try {
-        if (stored === 0) await options.onCreate(migration.db, version);
-        else await options.onUpgrade?.(migration.db, stored, version);
-        // user_version takes no bound parameter; the value is a checked integer.
-        await migration.finish([{ sql: `PRAGMA user_version = ${version}` }, { sql: 'COMMIT' }]);
-      } catch (error) {
-        await driver.run([{ sql: 'ROLLBACK', tolerateError: true }], 'plain').catch(() => undefined);
-        throw error;
-      }
+      creationOpen = stored === 0 && options.creationJoinsFirstGroup === true;
+      await migrate(stored, !creationOpen);
     }
   } catch (error) {
     await driver.close().catch(() => undefined);
     throw error;
   }
-  return new DriverConnection(driver);
+  return new DriverConnection(driver, creationOpen, creationOpen ? () => migrate(0, true) : undefined);
 }

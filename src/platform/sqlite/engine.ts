@@ -18,6 +18,7 @@ export class StatementEngine {
 
   run(statements: readonly SqlStatement[], mode: BatchMode): StatementResult[] {
     if (mode === 'plain') return statements.map((s, i) => this.runOne(s, i));
+    if (mode === 'savepoint') return this.savepoint(statements);
     this.db.exec('BEGIN IMMEDIATE');
     try {
       const results = statements.map((s, i) => this.runOne(s, i));
@@ -25,6 +26,20 @@ export class StatementEngine {
       return results;
     } catch (error) {
       if (this.db.isOpen() && !this.autocommit()) this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  private savepoint(statements: readonly SqlStatement[]): StatementResult[] {
+    // A transaction ended by a failure (an I/O error rolls it back) must not let later writes commit alone.
+    if (this.autocommit()) throw new BatchError('the transaction of this write has ended', 0);
+    this.db.exec('SAVEPOINT batch');
+    try {
+      const results = statements.map((s, i) => this.runOne(s, i));
+      this.db.exec('RELEASE batch');
+      return results;
+    } catch (error) {
+      if (this.db.isOpen() && !this.autocommit()) this.db.exec('ROLLBACK TO batch; RELEASE batch');
       throw error;
     }
   }

@@ -22,8 +22,11 @@ export interface StatementResult {
   error?: string;
 }
 
-/** How a batch runs: statements one by one, or all in one transaction. */
-export type BatchMode = 'plain' | 'transaction';
+/**
+ * How a batch runs: statements one by one, all in one transaction, or all as one savepoint of the
+ * transaction already open (a batch that finds none open fails, so a lost group never half-commits).
+ */
+export type BatchMode = 'plain' | 'transaction' | 'savepoint';
 
 /** The engine seen from the UI thread: a batch per round trip. */
 export interface SqlDriver {
@@ -44,6 +47,15 @@ export interface SqlConnection {
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
   /** Runs the whole batch in one transaction and one round trip; a failure rolls back all of it. */
   transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
+  /**
+   * Opens one transaction that the following `transaction` calls join, each still all or nothing (a
+   * savepoint of its own), until `commitGroup`: several writes then pay for one commit, whose flushes
+   * cost far more than a small write. A failure that ends the transaction early fails every later
+   * write of the group and its commit.
+   */
+  beginGroup(): Promise<void>;
+  /** Commits the group; when that fails, nothing of the group is stored. */
+  commitGroup(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,6 +69,12 @@ export interface OpenOptions {
   version: number;
   onCreate(db: MigrationExecutor, version: number): Promise<void>;
   onUpgrade?(db: MigrationExecutor, oldVersion: number, newVersion: number): Promise<void>;
+  /**
+   * A new file's creation is committed with the connection's first group of writes (`beginGroup`), or
+   * before the first write outside one: on a new file nothing then needs journaling, and a tab closed
+   * before that commit leaves the empty file it found.
+   */
+  creationJoinsFirstGroup?: boolean;
 }
 
 export class SqlError extends Error {

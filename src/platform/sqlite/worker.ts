@@ -28,6 +28,10 @@ async function installPool(sqlite3: Sqlite3Static, name: string): Promise<SAHPoo
         // By default a failed start deletes the whole pool, stored content included.
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
+        // The file and its journal; each file more costs the start of a new pool a few file operations.
+        // Temporary files stay in memory (below), so the engine never needs a third. Pools made earlier
+        // keep their size.
+        initialCapacity: 2,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     } catch (error) {
       const missingApi = error instanceof Error && /Missing required OPFS APIs/.test(error.message);
@@ -46,6 +50,12 @@ async function open(name: string): Promise<StatementEngine> {
   const sqlite3 = await loading;
   const pool = await installPool(sqlite3, name);
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  // One tab owns the file (its Web Lock), so the engine keeps its lock: it then trusts its page cache
+  // between transactions instead of reading the file's header again each time, and keeps its journal.
+  // Temporary files (a statement's own journal, a large sort) are never needed after a crash. A new
+  // file gets larger pages: a commit costs a file operation per page (ten times the demo content: 85
+  // instead of 153); an existing file keeps its own.
+  db.exec('PRAGMA page_size = 16384; PRAGMA locking_mode = EXCLUSIVE; PRAGMA temp_store = MEMORY');
   return new StatementEngine(db, sqlite3.capi);
 }
 
