@@ -1,15 +1,17 @@
 /**
  * The sanitiser's plain-markup path, in chromium: for every text it takes, its answer is exactly
- * DOMPurify's. Normal content, random nestings of tags, texts and character references, and
- * hostile inputs: each either comes back the same as DOMPurify's or goes to DOMPurify.
+ * DOMPurify's, and the nodes it gives are those the browser parses that answer into. Normal
+ * content, random nestings of tags, texts and character references, and hostile inputs: each
+ * either comes back the same as DOMPurify's or goes to DOMPurify.
  */
 import { expect, test } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import type { PlainNode } from '../src/platform/html/sanitize.ts';
 
 declare global {
   interface Window {
-    html: { plainMarkupSanitized(html: string): string | null; purifiedHtml(html: string): string };
+    html: { plainMarkup(html: string): { html: string; nodes: PlainNode[] | null } | null; purifiedHtml(html: string): string };
   }
 }
 
@@ -116,14 +118,19 @@ test('the plain-markup path answers exactly as DOMPurify or leaves the text to i
   await page.addScriptTag({ content: await bundle() });
   const corpus = [...normal, ...hostile, ...generated(4000, 7)];
   const { differing, taken } = await page.evaluate((inputs) => {
-    const differing: { input: string; plain: string; purified: string }[] = [];
+    const template = document.createElement('template');
+    const parsed = (nodes: NodeListOf<ChildNode>): unknown[] =>
+      [...nodes].map((node) => (node instanceof Element ? { name: node.nodeName.toLowerCase(), children: parsed(node.childNodes) } : node instanceof Text ? node.data : `#${node.nodeName}`));
+    const differing: { input: string; plain: string; purified: string; nodes?: string }[] = [];
     const taken: string[] = [];
     for (const input of inputs) {
-      const plain = window.html.plainMarkupSanitized(input);
+      const plain = window.html.plainMarkup(input);
       if (plain === null) continue;
       taken.push(input);
       const purified = window.html.purifiedHtml(input);
-      if (plain !== purified) differing.push({ input, plain, purified });
+      template.innerHTML = purified;
+      const nodes = JSON.stringify(parsed(template.content.childNodes));
+      if (plain.html !== purified || (plain.nodes && JSON.stringify(plain.nodes) !== nodes)) differing.push({ input, plain: plain.html, purified, nodes });
     }
     return { differing, taken };
   }, corpus);

@@ -3,9 +3,9 @@
  * may replace an element by a view of its own, and may add CSS declarations to an element. The
  * content paints only inside its own box.
  */
-import { attributesToProps, domToReact, Element, htmlToDOM, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import { attributesToProps, domToReact, Element, htmlToDOM, Text, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { prepareHtml, type PreparedHtml } from './sanitize.ts';
+import { prepareHtml, type PlainNode, type PreparedHtml } from './sanitize.ts';
 
 export interface HtmlElementInfo {
   tag: string;
@@ -41,10 +41,28 @@ const contained: CSSProperties = { contain: 'paint', position: 'relative' };
 // parses nothing. A build writes into the nodes it converts (styles, keys), so each gets a copy.
 const parsedNodes = new WeakMap<PreparedHtml, DOMNode[]>();
 
+/** The nodes of plain markup, linked as the parser links its own. */
+function plainNodes(plain: readonly PlainNode[], parent: Element | null): DOMNode[] {
+  const nodes = plain.map((node): DOMNode => {
+    if (typeof node === 'string') return new Text(node);
+    const element = new Element(node.name, {});
+    element.children = plainNodes(node.children, element);
+    return element;
+  });
+  nodes.forEach((node, index) => {
+    node.parent = parent;
+    node.prev = nodes[index - 1] ?? null;
+    node.next = nodes[index + 1] ?? null;
+  });
+  return nodes;
+}
+
 function nodesOf(prepared: PreparedHtml & { kind: 'html' }): DOMNode[] {
   let nodes = parsedNodes.get(prepared);
   if (!nodes) {
-    nodes = prepared.html === '' ? [] : htmlToDOM(prepared.html, { lowerCaseAttributeNames: false });
+    // Plain markup comes with its nodes: only other texts need the browser's parse.
+    if (prepared.nodes) nodes = plainNodes(prepared.nodes, null);
+    else nodes = prepared.html === '' ? [] : htmlToDOM(prepared.html, { lowerCaseAttributeNames: false });
     parsedNodes.set(prepared, nodes);
   }
   return nodes.map((node) => node.cloneNode(true) as DOMNode);

@@ -118,7 +118,7 @@ export function sanitizeHtml(html: string): string {
   if (typeof window === 'undefined') return '';
   const clean = purifierOf();
   if (!clean.isSupported) return '';
-  return plainMarkupSanitized(html) ?? clean.sanitize(html);
+  return plainMarkup(html)?.html ?? clean.sanitize(html);
 }
 
 /** The same, always through DOMPurify: what the plain-markup path must equal. */
@@ -158,12 +158,25 @@ const plainCodePoint = (code: number) =>
 
 const escapeChar = (char: string) => (char === '&' ? '&amp;' : char === '<' ? '&lt;' : char === '>' ? '&gt;' : char === '\u00a0' ? '&nbsp;' : char);
 
-/** DOMPurify's output for a text of plain markup, without parsing; null for any other text. */
-export function plainMarkupSanitized(html: string): string | null {
+/** A node of plain markup: a text, or an element without attributes. */
+export type PlainNode = string | { name: string; children: PlainNode[] };
+
+/**
+ * DOMPurify's output for a text of plain markup, without parsing, and the nodes the browser parses
+ * that output into (null where only a parse can tell); null for any other text.
+ */
+export function plainMarkup(html: string): { html: string; nodes: PlainNode[] | null } | null {
   // DOMPurify hands back a text without a tag as it is.
-  if (!html.includes('<')) return html;
+  if (!html.includes('<')) return { html, nodes: html.includes('&') || ODD_CHARACTER.test(html) ? null : html === '' ? [] : [html] };
   if (ODD_CHARACTER.test(html)) return null;
   const open: string[] = [];
+  const root: PlainNode[] = [];
+  const parents: PlainNode[][] = [root];
+  let text = '';
+  const endText = () => {
+    if (text !== '') parents.at(-1)!.push(text);
+    text = '';
+  };
   let out = '';
   let i = 0;
   const n = html.length;
@@ -173,6 +186,7 @@ export function plainMarkupSanitized(html: string): string | null {
       const next = html[i + 1];
       if (next === undefined || !/[a-zA-Z/!?]/.test(next)) {
         out += '&lt;';
+        text += '<';
         i += 1;
         continue;
       }
@@ -185,13 +199,19 @@ export function plainMarkupSanitized(html: string): string | null {
       if (!PLAIN_TAGS.has(name)) return null;
       if (closing) {
         if (selfClosing || name === 'br' || open.pop() !== name) return null;
+        endText();
+        parents.pop();
         out += `</${name}>`;
       } else {
         if (!mayHold(open.at(-1), name)) return null;
+        endText();
+        const children: PlainNode[] = [];
+        parents.at(-1)!.push({ name, children });
         if (name === 'br') out += '<br>';
         else {
           if (selfClosing || open.length >= PLAIN_DEPTH) return null;
           open.push(name);
+          parents.push(children);
           out += `<${name}>`;
         }
       }
@@ -202,30 +222,35 @@ export function plainMarkupSanitized(html: string): string | null {
       const next = html[i + 1];
       if (next === undefined || !/[a-zA-Z0-9#]/.test(next)) {
         out += '&amp;';
+        text += '&';
         i += 1;
         continue;
       }
       REFERENCE.lastIndex = i;
       const reference = REFERENCE.exec(html);
       if (!reference) return null;
-      let text: string;
-      if (reference[1] !== undefined) text = NAMED[reference[1]]!;
+      let decoded: string;
+      if (reference[1] !== undefined) decoded = NAMED[reference[1]]!;
       else {
         const code = reference[2] !== undefined ? Number(reference[2]) : Number.parseInt(reference[3]!, 16);
         if (!plainCodePoint(code)) return null;
-        text = String.fromCodePoint(code);
+        decoded = String.fromCodePoint(code);
       }
       if (LISTS.has(open.at(-1) ?? '')) return null;
-      out += escapeChar(text);
+      out += escapeChar(decoded);
+      text += decoded;
       i = REFERENCE.lastIndex;
       continue;
     }
     // Only white space stands between the items of a list.
     if (LISTS.has(open.at(-1) ?? '') && char !== ' ' && char !== '\t' && char !== '\n') return null;
     out += escapeChar(char);
+    text += char;
     i += 1;
   }
-  return open.length === 0 ? out : null;
+  if (open.length > 0) return null;
+  endText();
+  return { html: out, nodes: root };
 }
 
 // Elements that never hold content, and those whose end tag may be left out (the parser closes
@@ -296,7 +321,8 @@ export function plainTextOf(html: string): string {
     .trim();
 }
 
-export type PreparedHtml = { kind: 'html'; html: string } | { kind: 'text'; text: string };
+/** Sanitised HTML, with its nodes where they are known without a parse, or the plain text of a text past the bounds. */
+export type PreparedHtml = { kind: 'html'; html: string; nodes?: readonly PlainNode[] } | { kind: 'text'; text: string };
 
 const told = new Set<string>();
 
@@ -333,7 +359,11 @@ export function prepareHtml(html: string): PreparedHtml {
 
 function prepareUncached(html: string): PreparedHtml {
   const depth = html.length > HTML_BOUNDS.maxLength ? 0 : nestingDepth(html, HTML_BOUNDS.maxDepth);
-  if (html.length <= HTML_BOUNDS.maxLength && depth <= HTML_BOUNDS.maxDepth) return { kind: 'html', html: sanitizeHtml(html) };
+  if (html.length <= HTML_BOUNDS.maxLength && depth <= HTML_BOUNDS.maxDepth) {
+    const plain = typeof window === 'undefined' || !purifierOf().isSupported ? null : plainMarkup(html);
+    if (plain?.nodes) return { kind: 'html', html: plain.html, nodes: plain.nodes };
+    return { kind: 'html', html: plain?.html ?? sanitizeHtml(html) };
+  }
   const reason = html.length > HTML_BOUNDS.maxLength ? `${html.length} characters long` : `nested more than ${HTML_BOUNDS.maxDepth} deep`;
   const line = `html text: ${reason}, shown as plain text`;
   const key = `${line} ${html.length} ${html.slice(0, 64)}`;
