@@ -116,9 +116,8 @@ function purifierOf(): ReturnType<typeof DOMPurify> {
 /** The HTML with everything outside the allow-list removed. Without a DOM nothing passes. */
 export function sanitizeHtml(html: string): string {
   if (typeof window === 'undefined') return '';
-  const clean = purifierOf();
-  if (!clean.isSupported) return '';
-  return plainMarkup(html)?.html ?? clean.sanitize(html);
+  // Plain markup needs no DOMPurify: a page of plain texts does not even set it up.
+  return plainMarkup(html)?.html ?? purifiedHtml(html);
 }
 
 /** The same, always through DOMPurify: what the plain-markup path must equal. */
@@ -360,9 +359,9 @@ export function prepareHtml(html: string): PreparedHtml {
 function prepareUncached(html: string): PreparedHtml {
   const depth = html.length > HTML_BOUNDS.maxLength ? 0 : nestingDepth(html, HTML_BOUNDS.maxDepth);
   if (html.length <= HTML_BOUNDS.maxLength && depth <= HTML_BOUNDS.maxDepth) {
-    const plain = typeof window === 'undefined' || !purifierOf().isSupported ? null : plainMarkup(html);
+    const plain = typeof window === 'undefined' ? null : plainMarkup(html);
     if (plain?.nodes) return { kind: 'html', html: plain.html, nodes: plain.nodes };
-    return { kind: 'html', html: plain?.html ?? sanitizeHtml(html) };
+    return { kind: 'html', html: plain?.html ?? purifiedHtml(html) };
   }
   const reason = html.length > HTML_BOUNDS.maxLength ? `${html.length} characters long` : `nested more than ${HTML_BOUNDS.maxDepth} deep`;
   const line = `html text: ${reason}, shown as plain text`;
