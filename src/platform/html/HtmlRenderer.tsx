@@ -3,8 +3,8 @@
  * may replace an element by a view of its own, and may add CSS declarations to an element. The
  * content paints only inside its own box.
  */
-import { attributesToProps, domToReact, Element, htmlToDOM, Text, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
-import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { attributesToProps, domToReact, Element, htmlToDOM, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import { createElement, Fragment, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { prepareHtml, type PlainNode, type PreparedHtml } from './sanitize.ts';
 
 export interface HtmlElementInfo {
@@ -41,34 +41,36 @@ const contained: CSSProperties = { contain: 'paint', position: 'relative' };
 // parses nothing. A build writes into the nodes it converts (styles, keys), so each gets a copy.
 const parsedNodes = new WeakMap<PreparedHtml, DOMNode[]>();
 
-/** The nodes of plain markup, linked as the parser links its own. */
-function plainNodes(plain: readonly PlainNode[], parent: Element | null): DOMNode[] {
-  const nodes = plain.map((node): DOMNode => {
-    if (typeof node === 'string') return new Text(node);
-    const element = new Element(node.name, {});
-    element.children = plainNodes(node.children, element);
-    return element;
-  });
-  nodes.forEach((node, index) => {
-    node.parent = parent;
-    node.prev = nodes[index - 1] ?? null;
-    node.next = nodes[index + 1] ?? null;
-  });
-  return nodes;
-}
-
 function nodesOf(prepared: PreparedHtml & { kind: 'html' }): DOMNode[] {
   let nodes = parsedNodes.get(prepared);
   if (!nodes) {
-    // Plain markup comes with its nodes: only other texts need the browser's parse.
-    if (prepared.nodes) nodes = plainNodes(prepared.nodes, null);
-    else nodes = prepared.html === '' ? [] : htmlToDOM(prepared.html, { lowerCaseAttributeNames: false });
+    nodes = prepared.html === '' ? [] : htmlToDOM(prepared.html, { lowerCaseAttributeNames: false });
     parsedNodes.set(prepared, nodes);
   }
   return nodes.map((node) => node.cloneNode(true) as DOMNode);
 }
 
-export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defaultStyle }: HtmlRendererProps) {
+/**
+ * Plain markup comes with its nodes, which need neither the browser's parse nor its conversion:
+ * its elements become React elements here, through the caller's views and declarations, as the
+ * conversion below would make them (plain elements hold no attributes, so no links).
+ */
+function plainElements(nodes: readonly PlainNode[], props: HtmlRendererProps): ReactNode {
+  const built = nodes.map((node, index): ReactNode => {
+    if (typeof node === 'string') return node;
+    const key = nodes.length > 1 ? index : undefined;
+    const info: HtmlElementInfo = { tag: node.name, classes: [] };
+    const view = props.elementView?.(info);
+    if (view !== undefined) return <Fragment key={key}>{view}</Fragment>;
+    const extra = props.elementStyle?.(info);
+    const attributes = extra ? attributesToProps({ style: appendDeclarations(undefined, extra) }, node.name) : {};
+    return createElement(node.name, { ...attributes, key }, node.children.length > 0 ? plainElements(node.children, props) : undefined);
+  });
+  return built.length === 1 ? built[0] : built;
+}
+
+export function HtmlRenderer(props: HtmlRendererProps) {
+  const { html, onLinkTap, elementView, elementStyle, defaultStyle } = props;
   const prepared = useMemo(() => prepareHtml(html), [html]);
   // Converted at every render: the view and style builders read the caller's current state.
   const options: HTMLReactParserOptions = {
@@ -97,7 +99,7 @@ export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defau
   };
   return (
     <div className="html-text" style={{ ...defaultStyle, ...contained }}>
-      {prepared.kind === 'html' ? domToReact(nodesOf(prepared), options) : prepared.text}
+      {prepared.kind === 'text' ? prepared.text : prepared.nodes ? plainElements(prepared.nodes, props) : domToReact(nodesOf(prepared), options)}
     </div>
   );
 }
