@@ -4,8 +4,8 @@
  * content paints only inside its own box.
  */
 import { attributesToProps, domToReact, Element, htmlToDOM, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
-import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { prepareHtml, type PreparedHtml } from './sanitize.ts';
+import { createElement, Fragment, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { prepareHtml, type PlainNode, type PreparedHtml } from './sanitize.ts';
 
 export interface HtmlElementInfo {
   tag: string;
@@ -50,7 +50,27 @@ function nodesOf(prepared: PreparedHtml & { kind: 'html' }): DOMNode[] {
   return nodes.map((node) => node.cloneNode(true) as DOMNode);
 }
 
-export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defaultStyle }: HtmlRendererProps) {
+/**
+ * Plain markup comes with its nodes, which need neither the browser's parse nor its conversion:
+ * its elements become React elements here, through the caller's views and declarations, as the
+ * conversion below would make them (plain elements hold no attributes, so no links).
+ */
+function plainElements(nodes: readonly PlainNode[], props: HtmlRendererProps): ReactNode {
+  const built = nodes.map((node, index): ReactNode => {
+    if (typeof node === 'string') return node;
+    const key = nodes.length > 1 ? index : undefined;
+    const info: HtmlElementInfo = { tag: node.name, classes: [] };
+    const view = props.elementView?.(info);
+    if (view !== undefined) return <Fragment key={key}>{view}</Fragment>;
+    const extra = props.elementStyle?.(info);
+    const attributes = extra ? attributesToProps({ style: appendDeclarations(undefined, extra) }, node.name) : {};
+    return createElement(node.name, { ...attributes, key }, node.children.length > 0 ? plainElements(node.children, props) : undefined);
+  });
+  return built.length === 1 ? built[0] : built;
+}
+
+export function HtmlRenderer(props: HtmlRendererProps) {
+  const { html, onLinkTap, elementView, elementStyle, defaultStyle } = props;
   const prepared = useMemo(() => prepareHtml(html), [html]);
   // Converted at every render: the view and style builders read the caller's current state.
   const options: HTMLReactParserOptions = {
@@ -79,7 +99,7 @@ export function HtmlRenderer({ html, onLinkTap, elementView, elementStyle, defau
   };
   return (
     <div className="html-text" style={{ ...defaultStyle, ...contained }}>
-      {prepared.kind === 'html' ? domToReact(nodesOf(prepared), options) : prepared.text}
+      {prepared.kind === 'text' ? prepared.text : prepared.nodes ? plainElements(prepared.nodes, props) : domToReact(nodesOf(prepared), options)}
     </div>
   );
 }

@@ -176,6 +176,28 @@ describe('renderer', () => {
     expect(container.querySelector('.btnShowMore')).toBeNull();
   });
 
+  it.each([
+    '<p>Doors at <b>9:00</b> &amp; talks at <em>9:30</em></p>',
+    '  <ul>\n  <li>One<br>line</li>\n  <li><p>Two &lt;b&gt; &nbsp;&#x1F600;</p><ol><li>nested</li></ol></li>\n</ul>\n',
+    '<H2>Upper</H2>text <span>after</span> 3 < 4',
+  ])('builds plain markup from its own nodes as the browser parses it: %s', (html) => {
+    const { container } = render(<HtmlRenderer html={html} onLinkTap={() => true} />);
+    expect(container.querySelector('.html-text')!.innerHTML).toBe(sanitizeHtml(html));
+  });
+
+  it('applies the caller\'s views and declarations to plain markup, per build', () => {
+    const html = '<p>kept</p><h3>gone</h3><p>again</p>';
+    const view = (e: { tag: string }) => (e.tag === 'h3' ? <button type="button">more</button> : undefined);
+    const clamp = (lines: string) => (e: { tag: string }) => (e.tag === 'p' ? { '-webkit-line-clamp': lines } : null);
+    const first = render(<HtmlRenderer html={html} onLinkTap={() => true} elementView={view} elementStyle={clamp('5')} />);
+    const second = render(<HtmlRenderer html={html} onLinkTap={() => true} />);
+    first.rerender(<HtmlRenderer html={html} onLinkTap={() => true} elementView={view} elementStyle={clamp('2')} />);
+    expect([...first.container.querySelectorAll('p')].map((p) => p.getAttribute('style'))).toEqual(['-webkit-line-clamp: 2;', '-webkit-line-clamp: 2;']);
+    expect(first.container.querySelector('h3')).toBeNull();
+    expect(first.container.querySelector('.html-text')!.textContent).toBe('keptmoreagain');
+    expect(second.container.querySelector('.html-text')!.innerHTML).toBe(html);
+  });
+
   it('keeps each build\'s declarations to itself when the same text is shown again', () => {
     const html = '<p class="textLimit" style="color: red">shared <a href="https://example.org/">link</a></p>';
     const clamp = (lines: string) => () => ({ '-webkit-line-clamp': lines });

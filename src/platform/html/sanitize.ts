@@ -103,15 +103,153 @@ function afterAttributes(node: Element): void {
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
-/** The HTML with everything outside the allow-list removed. Without a DOM nothing passes. */
-export function sanitizeHtml(html: string): string {
-  if (typeof window === 'undefined') return '';
+function purifierOf(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
     purifier = DOMPurify(window);
     purifier.addHook('afterSanitizeAttributes', afterAttributes);
+    // Read once: a config handed to every call is parsed again at every call.
+    purifier.setConfig(config);
   }
-  if (!purifier.isSupported) return '';
-  return purifier.sanitize(html, config) as string;
+  return purifier;
+}
+
+/** The HTML with everything outside the allow-list removed. Without a DOM nothing passes. */
+export function sanitizeHtml(html: string): string {
+  if (typeof window === 'undefined') return '';
+  // Plain markup needs no DOMPurify: a page of plain texts does not even set it up.
+  return plainMarkup(html)?.html ?? purifiedHtml(html);
+}
+
+/** The same, always through DOMPurify: what the plain-markup path must equal. */
+export function purifiedHtml(html: string): string {
+  if (typeof window === 'undefined') return '';
+  const clean = purifierOf();
+  return clean.isSupported ? clean.sanitize(html) : '';
+}
+
+// Most content texts are a few paragraphs, headings and lists with no attributes. For those the
+// sanitiser's answer is known without building a document: the same tags, lower-cased, and the
+// text escaped as the browser writes it. The rules below keep to markup the HTML parser takes
+// exactly as written (nothing closed, moved or dropped implicitly); any other text returns null
+// and goes through DOMPurify.
+const PHRASING = new Set(['b', 'i', 'em', 'strong', 'u', 's', 'small', 'sub', 'sup', 'span', 'br']);
+const PHRASING_ONLY = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', ...PHRASING]);
+const LISTS = new Set(['ul', 'ol']);
+const PLAIN_TAGS = new Set([...PHRASING_ONLY, ...LISTS, 'li', 'div', 'blockquote']);
+const PLAIN_DEPTH = 100;
+// Tabs, line feeds, printable characters and whole surrogate pairs: no character the parser
+// drops or rewrites (NUL, CR, form feed, C1 controls, lone surrogates).
+const ODD_CHARACTER = /[^\t\n\x20-\x7e\u00a0-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]/u;
+const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)[\t\n ]*(\/?)>/y;
+const REFERENCE = /&(?:(amp|lt|gt|quot|apos|nbsp)|#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6}));/y;
+const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+const mayHold = (parent: string | undefined, child: string): boolean => {
+  if (parent === undefined) return child !== 'li';
+  if (PHRASING_ONLY.has(parent)) return PHRASING.has(child);
+  if (LISTS.has(parent)) return child === 'li';
+  return child !== 'li';
+};
+
+// A numeric reference the parser takes as written: no control, surrogate or non-character.
+const plainCodePoint = (code: number) =>
+  (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) && (code & 0xfffe) !== 0xfffe);
+
+const escapeChar = (char: string) => (char === '&' ? '&amp;' : char === '<' ? '&lt;' : char === '>' ? '&gt;' : char === '\u00a0' ? '&nbsp;' : char);
+
+/** A node of plain markup: a text, or an element without attributes. */
+export type PlainNode = string | { name: string; children: PlainNode[] };
+
+/**
+ * DOMPurify's output for a text of plain markup, without parsing, and the nodes the browser parses
+ * that output into (null where only a parse can tell); null for any other text.
+ */
+export function plainMarkup(html: string): { html: string; nodes: PlainNode[] | null } | null {
+  // DOMPurify hands back a text without a tag as it is.
+  if (!html.includes('<')) return { html, nodes: html.includes('&') || ODD_CHARACTER.test(html) ? null : html === '' ? [] : [html] };
+  if (ODD_CHARACTER.test(html)) return null;
+  const open: string[] = [];
+  const root: PlainNode[] = [];
+  const parents: PlainNode[][] = [root];
+  let text = '';
+  const endText = () => {
+    if (text !== '') parents.at(-1)!.push(text);
+    text = '';
+  };
+  let out = '';
+  let i = 0;
+  const n = html.length;
+  while (i < n) {
+    const char = html[i]!;
+    if (char === '<') {
+      const next = html[i + 1];
+      if (next === undefined || !/[a-zA-Z/!?]/.test(next)) {
+        out += '&lt;';
+        text += '<';
+        i += 1;
+        continue;
+      }
+      TAG.lastIndex = i;
+      const tag = TAG.exec(html);
+      if (!tag) return null;
+      const closing = tag[1] === '/';
+      const name = tag[2]!.toLowerCase();
+      const selfClosing = tag[3] === '/';
+      if (!PLAIN_TAGS.has(name)) return null;
+      if (closing) {
+        if (selfClosing || name === 'br' || open.pop() !== name) return null;
+        endText();
+        parents.pop();
+        out += `</${name}>`;
+      } else {
+        if (!mayHold(open.at(-1), name)) return null;
+        endText();
+        const children: PlainNode[] = [];
+        parents.at(-1)!.push({ name, children });
+        if (name === 'br') out += '<br>';
+        else {
+          if (selfClosing || open.length >= PLAIN_DEPTH) return null;
+          open.push(name);
+          parents.push(children);
+          out += `<${name}>`;
+        }
+      }
+      i = TAG.lastIndex;
+      continue;
+    }
+    if (char === '&') {
+      const next = html[i + 1];
+      if (next === undefined || !/[a-zA-Z0-9#]/.test(next)) {
+        out += '&amp;';
+        text += '&';
+        i += 1;
+        continue;
+      }
+      REFERENCE.lastIndex = i;
+      const reference = REFERENCE.exec(html);
+      if (!reference) return null;
+      let decoded: string;
+      if (reference[1] !== undefined) decoded = NAMED[reference[1]]!;
+      else {
+        const code = reference[2] !== undefined ? Number(reference[2]) : Number.parseInt(reference[3]!, 16);
+        if (!plainCodePoint(code)) return null;
+        decoded = String.fromCodePoint(code);
+      }
+      if (LISTS.has(open.at(-1) ?? '')) return null;
+      out += escapeChar(decoded);
+      text += decoded;
+      i = REFERENCE.lastIndex;
+      continue;
+    }
+    // Only white space stands between the items of a list.
+    if (LISTS.has(open.at(-1) ?? '') && char !== ' ' && char !== '\t' && char !== '\n') return null;
+    out += escapeChar(char);
+    text += char;
+    i += 1;
+  }
+  if (open.length > 0) return null;
+  endText();
+  return { html: out, nodes: root };
 }
 
 // Elements that never hold content, and those whose end tag may be left out (the parser closes
@@ -182,7 +320,8 @@ export function plainTextOf(html: string): string {
     .trim();
 }
 
-export type PreparedHtml = { kind: 'html'; html: string } | { kind: 'text'; text: string };
+/** Sanitised HTML, with its nodes where they are known without a parse, or the plain text of a text past the bounds. */
+export type PreparedHtml = { kind: 'html'; html: string; nodes?: readonly PlainNode[] } | { kind: 'text'; text: string };
 
 const told = new Set<string>();
 
@@ -219,7 +358,11 @@ export function prepareHtml(html: string): PreparedHtml {
 
 function prepareUncached(html: string): PreparedHtml {
   const depth = html.length > HTML_BOUNDS.maxLength ? 0 : nestingDepth(html, HTML_BOUNDS.maxDepth);
-  if (html.length <= HTML_BOUNDS.maxLength && depth <= HTML_BOUNDS.maxDepth) return { kind: 'html', html: sanitizeHtml(html) };
+  if (html.length <= HTML_BOUNDS.maxLength && depth <= HTML_BOUNDS.maxDepth) {
+    const plain = typeof window === 'undefined' ? null : plainMarkup(html);
+    if (plain?.nodes) return { kind: 'html', html: plain.html, nodes: plain.nodes };
+    return { kind: 'html', html: plain?.html ?? purifiedHtml(html) };
+  }
   const reason = html.length > HTML_BOUNDS.maxLength ? `${html.length} characters long` : `nested more than ${HTML_BOUNDS.maxDepth} deep`;
   const line = `html text: ${reason}, shown as plain text`;
   const key = `${line} ${html.length} ${html.slice(0, 64)}`;
