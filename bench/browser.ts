@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { startHarness } from '../e2e/support/harness.ts';
 import { startStack, type RunningStack } from '../e2e/support/servers.ts';
 import { chromiumPath } from '../scripts/chromium.mjs';
-import { LONG_PAGE_BUTTON, lastItemText, longPageContent, scaledContent } from './content.ts';
+import { LONG_PAGE_BUTTON, LONG_PAGE_ITEMS, lastItemText, longPageContent, scaledContent } from './content.ts';
 
 interface Targets {
   browser: {
@@ -290,24 +290,42 @@ async function tapRun(browser: Browser, stack: RunningStack): Promise<TapRun> {
     await page.getByText(LONG_PAGE_BUTTON).waitFor();
     await page.waitForTimeout(200);
     const repeat = await tap();
-    // The same 300 paragraphs put into the page by hand.
-    const domMs = await page.evaluate(async (count) => {
-      const start = performance.now();
-      const box = document.createElement('div');
-      for (let i = 1; i <= count; i++) {
-        const p = document.createElement('p');
-        p.innerHTML = `Bench item ${i}: a line of text as a programme would list it.`;
-        box.append(p);
-      }
-      document.body.append(box);
-      const end = await new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
-      box.remove();
-      return end - start;
-    }, 300);
+    // The same 300 paragraphs put into the page by hand, on a tap of a plain button and timed the same
+    // way (from the pointer going down to the frame that shows the last one); the median of a few.
+    const inserts: number[] = [];
+    for (let i = 0; i < INSERTS; i++) inserts.push(await domInsertMs(page));
+    const domMs = median(inserts);
     return { firstMs: first.ms, repeatMs: repeat.ms, domMs, longestTaskMs: Math.max(first.longest, repeat.longest) };
   } finally {
     await context.close();
   }
+}
+
+const INSERTS = 5;
+
+async function domInsertMs(page: Page): Promise<number> {
+  await page.evaluate((count) => {
+    const button = document.createElement('button');
+    button.textContent = 'Insert the bench items';
+    button.style.cssText = 'position: fixed; top: 0; left: 0; z-index: 100000';
+    button.addEventListener('click', () => {
+      const box = document.createElement('div');
+      box.dataset['benchInsert'] = '';
+      for (let i = 1; i <= count; i++) {
+        const p = document.createElement('p');
+        p.innerHTML = `Inserted item ${i}: a line of text as a programme would list it.`;
+        box.append(p);
+      }
+      document.body.append(box);
+    });
+    document.body.append(button);
+  }, LONG_PAGE_ITEMS);
+  const painted = page.evaluate((text) => window.__bench.whenPainted(() => [...document.querySelectorAll('[data-bench-insert] p')].some((p) => p.textContent?.startsWith(text))), `Inserted item ${LONG_PAGE_ITEMS}`);
+  await page.getByText('Insert the bench items').click();
+  const end = await painted;
+  const start = await page.evaluate(() => window.__bench.lastTap);
+  await page.evaluate(() => document.querySelectorAll('[data-bench-insert], body > button').forEach((e) => e.remove()));
+  return end - start;
 }
 
 async function taps(browser: Browser, stack: RunningStack): Promise<void> {
