@@ -3,7 +3,7 @@
  * ("xmark", "arrowRight", "addressBook"), with a "solid" prefix for the solid style of an icon
  * that also has a regular style. A name that is not an icon is a miss.
  */
-import { fontAwesomeNameLines } from './fontAwesomeNames.ts';
+import { fontAwesomeCodePointGaps, fontAwesomeNames, fontAwesomeStyles } from './fontAwesomeNames.ts';
 
 export type FontAwesomeStyle = 'solid' | 'regular' | 'brands';
 
@@ -12,9 +12,13 @@ export interface FontAwesomeGlyph {
   style: FontAwesomeStyle;
 }
 
+const REGULAR = 2;
+const SOLID = 4;
+
 interface Entry {
   codePoint: number;
-  styles: string;
+  /** The free styles: the sum of 1 for brands, REGULAR and SOLID. */
+  styles: number;
 }
 
 let table: Map<string, Entry> | null = null;
@@ -22,9 +26,13 @@ let table: Map<string, Entry> | null = null;
 function entries(): Map<string, Entry> {
   if (!table) {
     table = new Map();
-    for (const line of fontAwesomeNameLines.split('\n')) {
-      const [name, hex, styles] = line.split(' ');
-      if (name && hex && styles) table.set(name, { codePoint: Number.parseInt(hex, 16), styles });
+    const gaps = fontAwesomeCodePointGaps.split(' ');
+    const names = fontAwesomeNames.split(' ');
+    let codePoint = 0;
+    for (let i = 0; i < names.length; i++) {
+      codePoint += Number.parseInt(gaps[i] ?? '', 36);
+      const styles = Number(fontAwesomeStyles.charAt(i));
+      if (names[i] && Number.isFinite(codePoint) && styles > 0) table.set(names[i]!, { codePoint, styles });
     }
   }
   return table;
@@ -43,12 +51,12 @@ export function fontAwesomeGlyph(name: string): FontAwesomeGlyph | null {
   const icons = entries();
   const plain = icons.get(name);
   if (plain) {
-    const style: FontAwesomeStyle = plain.styles.includes('r') ? 'regular' : plain.styles.includes('s') ? 'solid' : 'brands';
+    const style: FontAwesomeStyle = plain.styles & REGULAR ? 'regular' : plain.styles & SOLID ? 'solid' : 'brands';
     return { codePoint: plain.codePoint, style };
   }
   const solid = /^solid[A-Z0-9]/.test(name) ? name.charAt(5).toLowerCase() + name.slice(6) : null;
   const entry = solid !== null ? icons.get(solid) : undefined;
-  if (entry && entry.styles.includes('r') && entry.styles.includes('s')) return { codePoint: entry.codePoint, style: 'solid' };
+  if (entry && entry.styles & REGULAR && entry.styles & SOLID) return { codePoint: entry.codePoint, style: 'solid' };
   return null;
 }
 

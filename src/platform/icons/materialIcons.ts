@@ -1,3 +1,5 @@
+import { materialIconNamesCoded } from './materialIconNames.ts';
+
 /**
  * The fixed glyphs of the app, given by code point, drawn from the Material Icons font by their
  * ligature names. This is the one table from code point to name.
@@ -38,3 +40,20 @@ export const materialIconNames: ReadonlyMap<number, string> = new Map([
 export const mirroredInRtl: ReadonlySet<number> = new Set([0xe09c, 0xe094, 0xee83, 0xef4e]);
 
 export const MATERIAL_ICONS_FAMILY = '"Material Icons"';
+
+let iconNames: ReadonlySet<string> | null = null;
+
+/** The names the font draws, read from their prefix coding at the first lookup. */
+export function materialIconNameSet(): ReadonlySet<string> {
+  if (!iconNames) {
+    const names = new Set<string>();
+    let previous = '';
+    for (const coded of materialIconNamesCoded.split(' ')) {
+      const name = previous.slice(0, Number.parseInt(coded.charAt(0), 36)) + coded.slice(1);
+      names.add(name);
+      previous = name;
+    }
+    iconNames = names;
+  }
+  return iconNames;
+}

@@ -4,8 +4,7 @@
  * the icon's size, so that labels stay aligned.
  */
 import { GlyphIcon } from '../../platform/icons/Icon.tsx';
-import { MATERIAL_ICONS_FAMILY } from '../../platform/icons/materialIcons.ts';
-import { materialIconNameList } from '../../platform/icons/materialIconNames.ts';
+import { MATERIAL_ICONS_FAMILY, materialIconNameSet } from '../../platform/icons/materialIcons.ts';
 
 export const Glyph = {
   back: 0xe094,
@@ -16,11 +15,9 @@ export const Glyph = {
   separator: 0xe163,
 } as const;
 
-const iconNames: ReadonlySet<string> = new Set(materialIconNameList);
-
 /** The icon font's table from names to glyphs: the name itself when the font draws it. */
 export function iconByName(name: string | null | undefined): string | null {
-  return name != null && iconNames.has(name) ? name : null;
+  return name != null && materialIconNameSet().has(name) ? name : null;
 }
 
 export function BarGlyph({ codePoint, size, color }: { codePoint: number; size: number; color?: string }) {
