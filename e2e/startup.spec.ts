@@ -270,4 +270,17 @@ test.describe('without a service worker in the way', () => {
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId(), { timeout: STARTUP_BUDGET_MS + 4_000 });
     await expect(page.getByTestId('build-configuration-error')).toHaveCount(0);
   });
+
+  test("the app's views failing to arrive on a first visit say so on the launch screen, and Retry loads the app", async ({ page }) => {
+    let failed = 0;
+    await page.route(/\/assets\/startupViews-[^/]*\.js$/, (route) => (failed++, route.abort('internetdisconnected')));
+    await page.goto(stack.appUrl);
+    const splash = page.locator('#splash');
+    await expect(splash.getByRole('alert')).toHaveText('Check your internet connection and try again.');
+    expect(failed).toBeGreaterThan(0);
+    await page.unrouteAll();
+    await splash.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId());
+    await expect(splash).toHaveCount(0);
+  });
 });

@@ -3,10 +3,13 @@
  * the main script. Vite would bundle every script of index.html into the main entry, which runs only once
  * the whole main script has arrived; on its own and async, the small entry runs as soon as it arrives,
  * starting the database worker and asking for the configuration asset while the main script downloads.
+ * The views' chunk, which the main script imports at once, and its style sheet are preloaded beside it.
  */
 import type { Plugin } from 'vite';
 
 export const EARLY_START_ENTRY = 'early';
+/** The module of the start-up's views (and the app beneath them), which the main script imports at once. */
+const STARTUP_VIEWS = 'src/app/startupViews.tsx';
 
 /** `appHtml`: the app's index.html; other pages (test harnesses built with this configuration) are left alone. */
 export function earlyStart(appHtml: string): Plugin {
@@ -19,9 +22,16 @@ export function earlyStart(appHtml: string): Plugin {
         if (!context.bundle) return [{ tag: 'script', attrs: { type: 'module', async: true, src: '/src/earlyStart.ts' }, injectTo: 'head' }];
         const chunk = Object.values(context.bundle).find((item) => item.type === 'chunk' && item.isEntry && item.name === EARLY_START_ENTRY);
         if (!chunk || chunk.type !== 'chunk') throw new Error('early start: the build has no early-start entry');
+        // The views' chunk, which the main script asks for at once, loads beside it rather than after it.
+        const views = Object.values(context.bundle).find((item) => item.type === 'chunk' && item.isDynamicEntry && item.facadeModuleId?.endsWith(STARTUP_VIEWS));
+        if (!views || views.type !== 'chunk') throw new Error('early start: the build has no start-up views chunk');
+        const preloads = [...new Set([...chunk.imports, views.fileName, ...views.imports])].filter((file) => !html.includes(`/${file}"`));
+        // Preloaded, not linked: a style sheet in the head would hold back the launch screen's first paint.
+        const styles = [...(views.viteMetadata?.importedCss ?? [])].filter((file) => !html.includes(`/${file}"`));
         return [
           { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `/${chunk.fileName}` }, injectTo: 'head' },
-          ...chunk.imports.filter((file) => !html.includes(`/${file}"`)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...preloads.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
         ];
       },
     },

@@ -4,12 +4,9 @@
  * only then the push set-up. The launch screen stays until a view replaces it, and every path ends in a
  * view: the app, or an error that says why, with a way out.
  */
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { appLocalizations, LocalizationsProvider } from './platform/l10n/index.ts';
-import { AppRoot } from './app/AppRoot.tsx';
-import { restoreLaunchScreen, showLaunchProgress } from './app/launchScreen.ts';
-import { BuildConfigurationErrorView, DatabaseInUseView, StartupErrorView } from './app/StartupRoot.tsx';
+import type { ReactNode } from 'react';
+import { appLocalizations } from './platform/l10n/index.ts';
+import { restoreLaunchScreen, showLaunchFailure, showLaunchProgress } from './app/launchScreen.ts';
 import { PushNotificationService, setUpPushNotifications } from './notifications/PushNotificationService.ts';
 import { initializeCloudServices, messagingOf } from './platform/cloud/index.ts';
 import type { Messaging } from './platform/cloud/types.ts';
@@ -22,7 +19,6 @@ import { ContentServiceClient, failureReason, requestDownloadsAhead, requestIden
 import { contentPasses } from './service/contentPasses.ts';
 import { contentDatabaseStore } from './service/startupStore.ts';
 import { whenTenantKnown } from './service/tenant.ts';
-import { preloadComponentKinds } from './components/componentKinds.tsx';
 import { ContentDatabase, DATABASE_NAME } from './store/ContentDatabase.ts';
 
 /** The app-store update prompt's remembered state, cleared at every start. */
@@ -32,7 +28,12 @@ const UPDATE_PROMPT_KEYS = ['userIgnoredVersion', 'lastTimeAlerted', 'lastVersio
 const TAKEOVER_OPEN_ATTEMPTS = 3;
 const TAKEOVER_RETRY_MS = 1_000;
 
-type Render = (view: ReactNode) => void;
+// The views, and the app beneath them, arrive while the start-up below runs.
+const views = import('./app/startupViews.tsx');
+// A failure is reported where a view is shown; until then it is no unhandled rejection.
+views.catch(() => undefined);
+type Views = Awaited<typeof views>;
+type Render = (view: (ui: Views) => ReactNode) => void;
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -80,7 +81,7 @@ function waitForTakeOver(render: Render): Promise<void> {
       waiting.abort();
       resolve();
     };
-    render(<DatabaseInUseView onRetry={tryNow} />);
+    render((ui) => <ui.DatabaseInUseView onRetry={tryNow} />);
     whenDatabaseFree(navigator.locks, DATABASE_NAME, waiting.signal).then(resolve, () => undefined);
   });
 }
@@ -117,7 +118,7 @@ async function openStorage(render: Render, begun?: Promise<unknown>): Promise<bo
 
 /** The chunks of the kinds the home page shows load while the root view sets up, not once it builds them. */
 function preloadKindsOf(pageId: string): void {
-  new ContentDatabase().componentKindsOf(pageId).then(preloadComponentKinds, (error: unknown) => console.warn(`start-up: the home page's kinds were not loaded ahead: ${message(error)}`));
+  Promise.all([new ContentDatabase().componentKindsOf(pageId), views]).then(([kinds, ui]) => ui.preloadComponentKinds(kinds), (error: unknown) => console.warn(`start-up: the home page's kinds were not loaded ahead: ${message(error)}`));
 }
 
 /** Push never delays the home page: it starts once the app is on screen and a tenant is known. */
@@ -159,7 +160,7 @@ async function main(render: Render): Promise<void> {
     }
   } catch (error) {
     console.error(`start-up: storage unavailable: ${message(error)}`);
-    render(<StartupErrorView reason="storage" onRetry={async () => location.reload()} />);
+    render((ui) => <ui.StartupErrorView reason="storage" onRetry={async () => location.reload()} />);
     return;
   }
 
@@ -190,7 +191,7 @@ async function main(render: Render): Promise<void> {
         // worker and on the main thread the home page is being built with: it waits for the page.
         void contentPasses.run(launchScreenGone);
       }
-      render(<AppRoot homePageId={homePageId} />);
+      render((ui) => <ui.AppRoot homePageId={homePageId} />);
       if (!pushStarted) {
         pushStarted = true;
         setUpPushAfterStart(messaging);
@@ -198,33 +199,48 @@ async function main(render: Render): Promise<void> {
     } catch (error) {
       if (error instanceof BuildConfigurationError) throw error;
       console.error(`start-up: ${message(error)}`);
-      render(<StartupErrorView reason={error instanceof StartupSyncError ? error.reason : failureReason(error)} onRetry={retry} />);
+      const reason = error instanceof StartupSyncError ? error.reason : failureReason(error);
+      render((ui) => <ui.StartupErrorView reason={reason} onRetry={retry} />);
     }
   };
   const retry = () =>
     sync().catch((error: unknown) => {
       if (!(error instanceof BuildConfigurationError)) throw error;
       console.error(`build configuration error: ${error.message}`);
-      render(<BuildConfigurationErrorView detail={error.message} />);
+      const detail = error.message;
+      render((ui) => <ui.BuildConfigurationErrorView detail={detail} />);
     });
   await sync();
 }
 
 const container = document.getElementById('root');
 if (container) {
-  const root = createRoot(container);
-  const render = (view: ReactNode) => root.render(
-      <StrictMode>
-        <LocalizationsProvider>{view}</LocalizationsProvider>
-      </StrictMode>,
-    );
+  let show: ((view: ReactNode) => void) | undefined;
+  // Views are shown in the order asked for, each once the views' code is there.
+  let shown: Promise<unknown> = Promise.resolve();
+  const render: Render = (view) => {
+    shown = shown
+      .then(() =>
+        views.then(
+          (ui) => (show ??= ui.mountRoot(container))(view(ui)),
+          (error: unknown) => {
+            console.error(`start-up: the app's views did not load: ${message(error)}`);
+            const texts = appLocalizations();
+            showLaunchFailure(texts.startupErrorTitle, texts.startupErrorMessage, texts.retry, () => location.reload());
+          },
+        ),
+      )
+      .catch((error: unknown) => console.error(`start-up: a view was not shown: ${message(error)}`));
+  };
   main(render).catch((error: unknown) => {
     if (error instanceof BuildConfigurationError) {
       console.error(`build configuration error: ${error.message}`);
-      render(<BuildConfigurationErrorView detail={error.message} />);
+      const detail = error.message;
+      render((ui) => <ui.BuildConfigurationErrorView detail={detail} />);
       return;
     }
     console.error(`start-up: ${message(error)}`);
-    render(<StartupErrorView reason={failureReason(error)} onRetry={async () => location.reload()} />);
+    const reason = failureReason(error);
+    render((ui) => <ui.StartupErrorView reason={reason} onRetry={async () => location.reload()} />);
   });
 }

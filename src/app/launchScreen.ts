@@ -69,3 +69,32 @@ export function showLaunchProgress(done: number, total: number, label: string): 
   }
   text.textContent = label;
 }
+
+/**
+ * Says on the launch screen that the app could not start, with a button that loads it again: for a
+ * failure before any view can be shown (the views' own code did not arrive).
+ */
+export function showLaunchFailure(title: string, detail: string, retryLabel: string, onRetry: () => void): void {
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  splash.replaceChildren();
+  for (const name of ['role', 'aria-label', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext']) splash.removeAttribute(name);
+  splash.style.flexDirection = 'column';
+  splash.style.gap = '12px';
+  splash.style.padding = '24px';
+  splash.style.textAlign = 'center';
+  splash.dataset['launchFailed'] = '';
+  const heading = document.createElement('h1');
+  heading.textContent = title;
+  heading.style.cssText = 'margin: 0; font: 20px sans-serif;';
+  const text = document.createElement('p');
+  text.setAttribute('role', 'alert');
+  text.textContent = detail;
+  text.style.cssText = 'margin: 0; font: 14px sans-serif; color: #555;';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = retryLabel;
+  button.style.cssText = 'font: 16px sans-serif; padding: 8px 24px;';
+  button.addEventListener('click', onRetry);
+  splash.append(heading, text, button);
+}
