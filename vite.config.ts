@@ -6,6 +6,7 @@ import { precompress } from './scripts/precompress.ts';
 import { pdfjsAssets } from './scripts/pdfjsAssets.ts';
 import { EARLY_START_ENTRY, earlyStart } from './scripts/earlyStartPlugin.ts';
 import { firstPaint } from './scripts/firstPaintPlugin.ts';
+import { compileHints } from './scripts/compileHintsPlugin.ts';
 
 /** The same shape the app accepts when it reads version.json. */
 const BUILD_VERSION = /^[A-Za-z0-9._+-]{1,64}$/;
@@ -40,8 +41,9 @@ function cloudAliases() {
 
 export default defineConfig({
   resolve: { alias: cloudAliases() },
-  // The precache manifest goes into sw.js before the compressed copies are written from it; they come last.
-  plugins: [react(), buildVersion(), earlyStart(resolve(import.meta.dirname, 'index.html')), firstPaint(resolve(import.meta.dirname, 'public'), resolve(import.meta.dirname, 'index.html')), pdfjsAssets(import.meta.dirname), precacheManifest(), precompress()],
+  // The precache manifest goes into sw.js before the compressed copies are written from it; they come last,
+  // after the compile hints' last change to the code.
+  plugins: [react(), buildVersion(), earlyStart(resolve(import.meta.dirname, 'index.html')), firstPaint(resolve(import.meta.dirname, 'public'), resolve(import.meta.dirname, 'index.html')), pdfjsAssets(import.meta.dirname), compileHints(), precacheManifest(), precompress()],
   // The wasm build locates its .wasm file itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

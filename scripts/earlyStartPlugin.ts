@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 
 export const EARLY_START_ENTRY = 'early';
 /** The module of the start-up's views (and the app beneath them), which the main script imports at once. */
-const STARTUP_VIEWS = 'src/app/startupViews.tsx';
+export const STARTUP_VIEWS = 'src/app/startupViews.tsx';
 
 /** `appHtml`: the app's index.html; other pages (test harnesses built with this configuration) are left alone. */
 export function earlyStart(appHtml: string): Plugin {
