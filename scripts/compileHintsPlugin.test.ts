@@ -1,6 +1,10 @@
-import type { OutputAsset, OutputBundle, OutputChunk } from 'vite';
+import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { addCompileHints, COMPILE_HINT } from './compileHintsPlugin.ts';
+
+type OutputAsset = Rolldown.OutputAsset;
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 
 const chunk = (fileName: string, fields: Partial<OutputChunk>): OutputChunk =>
   ({ type: 'chunk', fileName, name: fileName, code: 'const a=1;\nexport{a};\n', isEntry: false, isDynamicEntry: false, facadeModuleId: null, ...fields }) as OutputChunk;

@@ -9,7 +9,11 @@
  * hash of the code without it: the comment is the same in every build, so a name still stands for one
  * content.
  */
-import type { OutputAsset, OutputBundle, OutputChunk, Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputAsset = Rolldown.OutputAsset;
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 import { EARLY_START_ENTRY, STARTUP_VIEWS } from './earlyStartPlugin.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
