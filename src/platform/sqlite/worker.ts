@@ -6,6 +6,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { StatementEngine } from './engine.ts';
 import type { FromWorker, ToWorker } from './protocol.ts';
 import { answer } from './protocol.ts';
+import { combineWrites, type SyncAccessHandleMethods } from './writeCombining.ts';
 
 interface WorkerScope {
   postMessage(message: FromWorker): void;
@@ -14,6 +15,9 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 let engine: StatementEngine | undefined;
+
+// A commit's pages go to the file in as few calls as they allow (each call has a fixed cost).
+combineWrites((globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncAccessHandleMethods } }).FileSystemSyncAccessHandle?.prototype);
 
 // Handles of the previous page's worker are released a moment after a reload.
 const POOL_ATTEMPTS = 10;
