@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SqlConnection, SqlRow } from '../platform/sqlite/types.ts';
-import { ContentDatabase, ContentSyncError, resetSharedDatabase } from './ContentDatabase.ts';
+import { ContentDatabase, ContentSyncError, FIRST_FILL_ROWS, resetSharedDatabase } from './ContentDatabase.ts';
 import { NAV_BAR_COLUMNS, PAGE_COMPONENT_COLUMNS, PageComponentRecord } from './records.ts';
 import { freshDatabase } from './testSupport.ts';
 
@@ -107,6 +107,23 @@ describe.each(TABLES)('syncing $name', (table) => {
         }
         await table.sync(store, items);
         expect(await tableRows(db, table), context).toEqual([...expected.values()]);
+        model = expected;
+      }
+    }
+  });
+
+  it('fills an empty table with a long list as the rules would, and syncs it again after', async () => {
+    for (let seed = 1; seed <= 5; seed++) {
+      const rng = random(seed);
+      const { store, db } = await freshDatabase();
+      let model = new Map<string, Row>();
+      for (let round = 0; round < 2; round++) {
+        // Long enough for a first fill, with repeated ids and missing stamps among the rows.
+        const items = Array.from({ length: 2 * FIRST_FILL_ROWS }, (_, i) => (i % 25 === 0 ? randomRow(table, rng, false) : { ...randomRow(table, rng, false), [table.key]: `row-${i}-${round}` }));
+        const expected = modelSync(model, items, table.key, table.stamp);
+        if (expected === 'error') throw new Error('the rows all have ids');
+        await table.sync(store, items);
+        expect(await tableRows(db, table), `seed ${seed}, round ${round}`).toEqual([...expected.values()]);
         model = expected;
       }
     }

@@ -95,14 +95,12 @@ const insertEvent = replacingInsert('events', EVENT_COLUMNS);
  * with `json_each`, so a whole download is a few statements whatever its length. Records hold
  * only texts, whole numbers and none, which JSON carries unchanged.
  */
-function jsonRows(columns: readonly string[], rows: readonly SqlRow[], extra?: (index: number) => SqlValue): string {
-  return JSON.stringify(
-    rows.map((row, index) => {
-      const values: SqlValue[] = columns.map((c) => (Object.hasOwn(row, c) ? (row[c] ?? null) : null));
-      if (extra) values.push(extra(index));
-      return values;
-    }),
-  );
+function jsonRows(columns: readonly string[], rows: readonly SqlRow[]): string {
+  return JSON.stringify(rows.map((row) => rowValues(columns, row)));
+}
+
+function rowValues(columns: readonly string[], row: SqlRow): SqlValue[] {
+  return columns.map((c) => (Object.hasOwn(row, c) ? (row[c] ?? null) : null));
 }
 
 /** The values of one JSON row, by position, under the names of the columns they fill. */
@@ -131,7 +129,19 @@ interface SyncTable<T> {
 interface SyncPlan<T> extends SyncTable<T> {
   remove: string;
   write: string;
+  /** Whether the table holds any row. */
+  anyRow: string;
+  /** The write into a table that holds none: every row is new. */
+  fill: string;
 }
+
+/**
+ * From this many rows on, a sync first asks whether the table is empty (a first start), and then
+ * writes with the plain insert. The insert that compares with the stored rows reads the table it
+ * writes, so the engine first copies every row it will write aside: for a first fill that is all
+ * of them, a quarter more work. A shorter list is not worth the question's round trip.
+ */
+export const FIRST_FILL_ROWS = 500;
 
 /**
  * The sync's two statements. The incoming rows carry one more value, "forced": the row is
@@ -153,6 +163,9 @@ function syncPlan<T>(plan: SyncTable<T>): SyncPlan<T> {
       `INSERT OR REPLACE INTO ${table} (${plan.columns.map(quoteIdentifier).join(', ')}) ` +
       `SELECT ${jsonColumns(plan.columns, 'i')} FROM json_each(?) AS i LEFT JOIN ${table} AS s ON s.${key} = i.value ->> ${keyAt} ` +
       `WHERE i.value ->> ${forcedAt} OR s.${key} IS NULL OR s.${stamp} IS NULL OR i.value ->> ${stampAt} IS NULL OR s.${stamp} <> i.value ->> ${stampAt}`,
+    anyRow: `SELECT 1 AS found FROM ${table} LIMIT 1`,
+    // Replacing all the same: a row another write put there since the question is overwritten, as a changed one would be.
+    fill: setInsert(plan.table, plan.columns),
   };
 }
 
@@ -204,6 +217,27 @@ export function foldRepeatedIds<T>(items: readonly T[], id: (item: T) => string 
     writes.set(key, { item, forced: true });
   });
   return writes;
+}
+
+/** The keys a sync writes and their value lists, in list order; each list ends in the row's "forced" flag. */
+function syncLists<T>(plan: SyncPlan<T>, items: readonly T[]): { keys: string[]; rows: SqlValue[][] } {
+  const keys: string[] = [];
+  const rows: SqlValue[][] = [];
+  // Most lists repeat no id and take one pass; a repeated or missing id has the list folded first.
+  const seen = new Set<string>();
+  for (const item of items) {
+    const key = plan.id(item);
+    if (key === null || seen.has(key)) {
+      const writes = foldRepeatedIds(items, plan.id, plan.stampOf, plan.table);
+      return { keys: [...writes.keys()], rows: [...writes.values()].map((w) => [...rowValues(plan.columns, plan.row(w.item)), w.forced ? 1 : 0]) };
+    }
+    seen.add(key);
+    keys.push(key);
+    const values = rowValues(plan.columns, plan.row(item));
+    values.push(0);
+    rows.push(values);
+  }
+  return { keys, rows };
 }
 
 function isObject(value: unknown): value is SourceMap {
@@ -323,13 +357,12 @@ export class ContentDatabase extends ChangeNotifier {
    * change is one transaction of two statements over the list as one JSON text.
    */
   private async sync<T>(plan: SyncPlan<T>, items: readonly T[]): Promise<true> {
-    const writes = foldRepeatedIds(items, plan.id, plan.stampOf, plan.table);
-    const entries = [...writes.values()];
-    const rows = jsonRows(plan.columns, entries.map((w) => plan.row(w.item)), (i) => (entries[i]?.forced ? 1 : 0));
+    const { keys, rows } = syncLists(plan, items);
     const db = await this.database;
+    const empty = keys.length >= FIRST_FILL_ROWS && (await db.query(plan.anyRow)).length === 0;
     await db.transaction([
-      { sql: plan.remove, params: [JSON.stringify([...writes.keys()])] },
-      { sql: plan.write, params: [rows] },
+      { sql: plan.remove, params: [JSON.stringify(keys)] },
+      { sql: empty ? plan.fill : plan.write, params: [JSON.stringify(rows)] },
     ]);
     return true;
   }
