@@ -3,7 +3,9 @@
  * serves the media itself, the origin server forwards it, the app shows it in the media lab.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { MEDIA_PAGE_ID, PROGRAMME_PDF, mediaAddress } from '../demo-service/content/mediaPages.ts';
+import { box, column, image, page as contentPage, pageRows } from '../demo-service/content/builders.ts';
+import { demoContent } from '../demo-service/content/index.ts';
+import { MEDIA_PAGE_ID, PHOTOS, PROGRAMME_PDF, mediaAddress } from '../demo-service/content/mediaPages.ts';
 import { sharedStack } from './support/sharedStack.ts';
 
 const stack = sharedStack();
@@ -54,6 +56,28 @@ async function drawnShare(canvas: Locator): Promise<number> {
     return coloured / (data.length / 4);
   });
 }
+
+test('a picture built in view loads at once; one far down the page loads only once scrolled to', async ({ page }) => {
+  const content = demoContent();
+  await stack.control.replaceContent({
+    ...content,
+    pages: [...content.pages, contentPage('pictures', 'Pictures', null, '#FFFFFF')],
+    components: [
+      ...content.components,
+      ...pageRows('pictures', [column('main', 'true', [image('top', PHOTOS[0]!), box('spacer', { width: '100', height: '900' }, '#EEEEEE'), image('bottom', PHOTOS[1]!)])]),
+    ],
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const shell = await openAt(page, 'pictures');
+  const [top, bottom] = [shell.locator('[data-kind="Image"] img').first(), shell.locator('[data-kind="Image"] img').last()];
+  await expect(top).toHaveAttribute('data-image-state', 'loaded');
+  expect(await top.evaluate((element: HTMLImageElement) => element.loading)).toBe('eager');
+  expect(await bottom.evaluate((element: HTMLImageElement) => element.loading)).toBe('lazy');
+  expect(asked.filter((path) => path.endsWith('/photo-2.png'))).toEqual([]);
+  await bottom.scrollIntoViewIfNeeded();
+  await expect(bottom).toHaveAttribute('data-image-state', 'loaded');
+});
 
 test('a tapped image opens its zoomable viewer, and back returns to the page', async ({ page }) => {
   const shell = await openAt(page, LAB);

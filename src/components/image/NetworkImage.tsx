@@ -1,7 +1,7 @@
 /**
- * A picture from a content address: `<img>` loaded lazily, the loading placeholder until it shows,
- * the error icon when it fails. Only http(s) addresses and data: pictures load; anything else is
- * the error icon with one log line. Service addresses go through the origin server.
+ * A picture from a content address: `<img>` loaded lazily (at once when built in view), the loading
+ * placeholder until it shows, the error icon when it fails. Only http(s) addresses and data: pictures
+ * load; anything else is the error icon with one log line. Service addresses go through the origin server.
  */
 import { useState, type CSSProperties } from 'react';
 import { imageErrorIcon, imageLoadingPlaceholder } from '../../platform/fixedViews.tsx';
@@ -38,6 +38,31 @@ export interface NetworkImageProps {
 
 type Status = 'loading' | 'loaded' | 'failed';
 
+/**
+ * A lazy picture starts loading only once the browser has laid out and painted the frame it is in, so
+ * a picture built in view would wait a frame for nothing. The pictures of one build are looked at
+ * together, once it is committed (one layout for all of them): those in view load at once, the others
+ * stay lazy.
+ */
+const justBuilt = new Set<HTMLImageElement>();
+
+function loadAtOnceIfInView(image: HTMLImageElement | null): void {
+  if (!image || image.loading !== 'lazy') return;
+  if (justBuilt.size === 0) queueMicrotask(startThoseInView);
+  justBuilt.add(image);
+}
+
+function startThoseInView(): void {
+  const images = [...justBuilt];
+  justBuilt.clear();
+  for (const image of images) {
+    if (!image.isConnected || image.complete) continue;
+    // The box offered to the picture: the picture itself has no size before it loads.
+    const box = (image.parentElement ?? image).getBoundingClientRect();
+    if (box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth) image.loading = 'eager';
+  }
+}
+
 const MIN_PLACEHOLDER = 48;
 
 export function NetworkImage({ address, fit, style, plain = false, alt = '' }: NetworkImageProps) {
@@ -71,6 +96,7 @@ export function NetworkImage({ address, fit, style, plain = false, alt = '' }: N
     >
       {status === 'loading' && !plain ? <span style={{ position: 'absolute', inset: 0 }}>{imageLoadingPlaceholder}</span> : null}
       <img
+        ref={loadAtOnceIfInView}
         src={src!}
         alt={alt}
         loading="lazy"
