@@ -4,6 +4,8 @@
  * items and list rows, and HTML text that carries script.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { button, column, page as contentPage, pageRows } from '../demo-service/content/builders.ts';
+import { demoContent } from '../demo-service/content/index.ts';
 import type { Definition } from '../demo-service/content/types.ts';
 import { sharedStack } from './support/sharedStack.ts';
 
@@ -132,6 +134,30 @@ test('buttons in the slots of a row stay on the screen, each as wide as its slot
   expectBox(second, { x: area.width / 2 + 3, width: area.width / 2 - 6 }, 'Dev Day button');
   // The labels fit inside: nothing of the button is cut off at the screen's edge.
   for (const label of ['Summit', 'Dev Day']) await expect(buttons.getByText(label)).toBeInViewport({ ratio: 1 });
+});
+
+test('a button label keeps its size when it fits and shrinks into its box when not, again when the box changes', async ({ page }) => {
+  const colors = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
+  const long = 'The full programme of the three conference days, with every session, room, speaker and break on one page';
+  const content = demoContent();
+  await stack.control.replaceContent({
+    ...content,
+    pages: [...content.pages, contentPage('fit', 'Fitting', null, '#FFFFFF')],
+    components: [...content.components, ...pageRows('fit', [column('main', 'true', [button('short', 'Go', 'list', 'page', 'home', colors), button('long', long, 'list', 'page', 'home', colors)])])],
+  });
+  const shell = await openAt(page, 'fit');
+  const label = (text: string) => shell.locator('[data-kind="button"] [data-fitted-size]', { hasText: text });
+  const fitted = async (text: string) => Number(await label(text).getAttribute('data-fitted-size'));
+  const inItsBox = (text: string) => label(text).evaluate((element) => element.scrollHeight <= element.parentElement!.clientHeight + 1 && element.scrollWidth <= element.clientWidth + 1);
+
+  await expect.poll(() => fitted(long)).toBeLessThan(18);
+  expect(await fitted('Go')).toBe(18);
+  expect(await inItsBox(long)).toBe(true);
+  const wide = await fitted(long);
+  await page.setViewportSize({ width: 300, height: 860 });
+  await expect.poll(() => fitted(long)).toBeLessThan(wide);
+  expect(await inItsBox(long)).toBe(true);
+  expect(await fitted('Go')).toBe(18);
 });
 
 test('a button, a clickable item and a list row open their pages', async ({ page }) => {
