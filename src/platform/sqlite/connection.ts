@@ -193,6 +193,7 @@ function bufferingExecutor(driver: SqlDriver, opening: SqlStatement): { db: Migr
 }
 
 async function userVersion(driver: SqlDriver): Promise<number> {
+  if (driver.versionAtOpen !== undefined) return driver.versionAtOpen;
   const [result] = await driver.run([{ sql: 'PRAGMA user_version' }], 'plain');
   return Number(result?.rows[0]?.['user_version'] ?? 0);
 }

@@ -16,7 +16,7 @@ export interface ErrorData {
 }
 
 export type FromWorker =
-  | { kind: 'ready' }
+  | { kind: 'ready'; userVersion?: number }
   | { kind: 'failed'; message: string }
   | { kind: 'done'; id: number; results: StatementResult[] }
   | { kind: 'error'; id: number; error: ErrorData };

@@ -32,6 +32,8 @@ export type BatchMode = 'plain' | 'transaction' | 'savepoint';
 export interface SqlDriver {
   run(statements: readonly SqlStatement[], mode: BatchMode): Promise<StatementResult[]>;
   close(): Promise<void>;
+  /** The file's schema version as the engine read it on opening, when it did (one round trip less). */
+  readonly versionAtOpen?: number;
 }
 
 export type ConflictAlgorithm = 'replace' | 'ignore' | 'abort';

@@ -73,6 +73,23 @@ describe('the worker driver', () => {
     expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
   });
 
+  it('takes the file version that comes with "ready": a new file is created in one batch, a current one needs none', async () => {
+    const { engine } = await NodeDriver.create();
+    const sent: string[] = [];
+    const worker = () =>
+      new FakeWorker((request, w) => {
+        if (request.kind === 'run') sent.push(request.statements[0]!.sql);
+        const version = engine.run([{ sql: 'PRAGMA user_version' }], 'plain')[0]!.rows[0]!['user_version'] as number;
+        w.reply(request.kind === 'open' ? { kind: 'ready', userVersion: version } : answer(engine, request));
+      });
+    await openVersioned(await WorkerDriver.start(worker(), 'database.db'), schema);
+    expect(sent).toEqual(['BEGIN EXCLUSIVE']);
+    sent.length = 0;
+    const again = await openVersioned(await WorkerDriver.start(worker(), 'database.db'), schema);
+    expect(sent).toEqual([]);
+    expect(await again.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
   it('refuses a parameter that cannot cross to the worker, and keeps working', async () => {
     const db = await openVersioned(await WorkerDriver.start(await engineWorker(), 'database.db'), schema);
     await expect(db.execute('INSERT INTO t VALUES (?, ?)', ['a', (() => 1) as never])).rejects.toThrow(/could not be sent/);

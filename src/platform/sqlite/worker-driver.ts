@@ -39,6 +39,7 @@ export class WorkerDriver implements SqlDriver {
   private nextId = 1;
   /** Set once the worker is gone; every later call fails with it. */
   private stopped: SqlError | undefined;
+  versionAtOpen: number | undefined;
 
   private constructor(private readonly port: WorkerPort) {}
 
@@ -61,6 +62,7 @@ export class WorkerDriver implements SqlDriver {
           if (reply.kind === 'ready') {
             starting = false;
             clearTimeout(timer);
+            driver.versionAtOpen = reply.userVersion;
             resolve(driver);
           } else if (reply.kind === 'failed') {
             fail(reply.message);

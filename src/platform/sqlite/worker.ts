@@ -2,7 +2,7 @@
  * The database worker: the wasm build on the opfs-sahpool VFS, so the file persists in the
  * origin-private file system, running the same statement engine as the Node driver.
  */
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { StatementEngine } from './engine.ts';
 import type { FromWorker, ToWorker } from './protocol.ts';
 import { answer } from './protocol.ts';
@@ -50,7 +50,19 @@ async function installPool(sqlite3: Sqlite3Static, name: string): Promise<SAHPoo
 const loading = sqlite3InitModule();
 loading.catch(() => undefined); // reported by the open that awaits it
 
-async function open(name: string): Promise<StatementEngine> {
+/**
+ * The page's versioned open starts from the file's version, so it goes with the answer to "open". A file
+ * that cannot be read is left to the page's own read, which reports it as it always has.
+ */
+function versionOf(db: Database): number | undefined {
+  try {
+    return Number(db.selectValue('PRAGMA user_version') ?? 0);
+  } catch {
+    return undefined;
+  }
+}
+
+async function open(name: string): Promise<{ engine: StatementEngine; userVersion: number | undefined }> {
   const sqlite3 = await loading;
   const pool = await installPool(sqlite3, name);
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
@@ -60,7 +72,7 @@ async function open(name: string): Promise<StatementEngine> {
   // file gets larger pages: a commit costs a file operation per page (ten times the demo content: 85
   // instead of 153); an existing file keeps its own.
   db.exec('PRAGMA page_size = 16384; PRAGMA locking_mode = EXCLUSIVE; PRAGMA temp_store = MEMORY');
-  return new StatementEngine(db, sqlite3.capi);
+  return { engine: new StatementEngine(db, sqlite3.capi), userVersion: versionOf(db) };
 }
 
 function describe(error: unknown): string {
@@ -73,8 +85,8 @@ scope.addEventListener('message', (event) => {
   if (request.kind === 'open') {
     open(request.name).then(
       (opened) => {
-        engine = opened;
-        scope.postMessage({ kind: 'ready' });
+        engine = opened.engine;
+        scope.postMessage({ kind: 'ready', userVersion: opened.userVersion });
       },
       (error: unknown) => scope.postMessage({ kind: 'failed', message: describe(error) }),
     );
