@@ -92,6 +92,7 @@ async function openNew(name: string, options: OpenOptions, onClosed: () => void)
     throw error;
   }
   const driver: SqlDriver = {
+    versionAtOpen: worker.versionAtOpen,
     run: (statements, mode) => worker.run(statements, mode),
     async close() {
       try {
