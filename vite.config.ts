@@ -39,8 +39,11 @@ function cloudAliases() {
   return [{ find: /^\.\/backgroundMessaging\.ts$/, replacement: resolve(import.meta.dirname, 'src/sw/backgroundMessaging.vendor.ts') }];
 }
 
+/** The SQLite wasm build, which the database worker asks for before it loads the engine's code. */
+const sqliteWasmBuild = { find: /^sqlite3-wasm-build(?=\?|$)/, replacement: resolve(import.meta.dirname, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm') };
+
 export default defineConfig({
-  resolve: { alias: cloudAliases() },
+  resolve: { alias: [sqliteWasmBuild, ...cloudAliases()] },
   // The precache manifest goes into sw.js before the compressed copies are written from it; they come last,
   // after the compile hints' last change to the code.
   plugins: [react(), buildVersion(), earlyStart(resolve(import.meta.dirname, 'index.html')), firstPaint(resolve(import.meta.dirname, 'public'), resolve(import.meta.dirname, 'index.html')), pdfjsAssets(import.meta.dirname), compileHints(), precacheManifest(), precompress()],

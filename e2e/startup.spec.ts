@@ -283,4 +283,21 @@ test.describe('without a service worker in the way', () => {
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId());
     await expect(splash).toHaveCount(0);
   });
+
+  for (const [part, address] of [
+    ["the database engine's code", /\/assets\/workerEngine-[^/]*\.js$/],
+    ["the database engine's build", /\/assets\/sqlite3-[^/]*\.wasm$/],
+  ] as const) {
+    test(`${part} failing to arrive on a first visit ends in the storage error, and Retry starts the app`, async ({ context, page }) => {
+      let failed = 0;
+      await context.route(address, (route) => (failed++, route.abort('internetdisconnected')));
+      await page.goto(stack.appUrl);
+      const error = page.getByTestId('startup-error');
+      await expect(error).toHaveAttribute('data-reason', 'storage');
+      expect(failed).toBeGreaterThan(0);
+      await context.unrouteAll();
+      await error.getByRole('button').click();
+      await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId());
+    });
+  }
 });

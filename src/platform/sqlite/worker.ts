@@ -1,12 +1,11 @@
 /**
- * The database worker: the wasm build on the opfs-sahpool VFS, so the file persists in the
- * origin-private file system, running the same statement engine as the Node driver.
+ * The database worker's first script. It asks for the wasm build and compiles it as it arrives, then
+ * loads the engine's code (workerEngine.ts) beside it: the two downloads and compilations overlap, where
+ * the engine's own loader would ask for the build only once its code had arrived and run. Requests that
+ * come before the engine's code are kept and handed over in order.
  */
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { StatementEngine } from './engine.ts';
+import wasmAddress from 'sqlite3-wasm-build?url';
 import type { FromWorker, ToWorker } from './protocol.ts';
-import { answer } from './protocol.ts';
-import { combineWrites, type SyncAccessHandleMethods } from './writeCombining.ts';
 
 interface WorkerScope {
   postMessage(message: FromWorker): void;
@@ -14,88 +13,30 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-let engine: StatementEngine | undefined;
 
-// A commit's pages go to the file in as few calls as they allow (each call has a fixed cost).
-combineWrites((globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncAccessHandleMethods } }).FileSystemSyncAccessHandle?.prototype);
-
-// Handles of the previous page's worker are released a moment after a reload.
-const POOL_ATTEMPTS = 10;
-const POOL_RETRY_MS = 200;
-
-async function installPool(sqlite3: Sqlite3Static, name: string): Promise<SAHPoolUtil> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await sqlite3.installOpfsSAHPoolVfs({
-        // One pool per database name, so two names never share (or fight over) a directory.
-        directory: `.databases/${name}`,
-        // By default a failed start deletes the whole pool, stored content included.
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-        // The file and its journal; each file more costs the start of a new pool a few file operations.
-        // Temporary files stay in memory (below), so the engine never needs a third. Pools made earlier
-        // keep their size.
-        initialCapacity: 2,
-      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-    } catch (error) {
-      const missingApi = error instanceof Error && /Missing required OPFS APIs/.test(error.message);
-      if (missingApi || attempt >= POOL_ATTEMPTS) throw error;
-      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
-    }
-  }
-}
-
-// The engine loads as soon as the worker runs; the file's pool is installed only on "open", which the
-// page sends once it holds the file's Web Lock.
-const loading = sqlite3InitModule();
-loading.catch(() => undefined); // reported by the open that awaits it
-
-/**
- * The page's versioned open starts from the file's version, so it goes with the answer to "open". A file
- * that cannot be read is left to the page's own read, which reports it as it always has.
- */
-function versionOf(db: Database): number | undefined {
-  try {
-    return Number(db.selectValue('PRAGMA user_version') ?? 0);
-  } catch {
-    return undefined;
-  }
-}
-
-async function open(name: string): Promise<{ engine: StatementEngine; userVersion: number | undefined }> {
-  const sqlite3 = await loading;
-  const pool = await installPool(sqlite3, name);
-  const db = new pool.OpfsSAHPoolDb(`/${name}`);
-  // One tab owns the file (its Web Lock), so the engine keeps its lock: it then trusts its page cache
-  // between transactions instead of reading the file's header again each time, and keeps its journal.
-  // Temporary files (a statement's own journal, a large sort) are never needed after a crash. A new
-  // file gets larger pages: a commit costs a file operation per page (ten times the demo content: 85
-  // instead of 153); an existing file keeps its own.
-  db.exec('PRAGMA page_size = 16384; PRAGMA locking_mode = EXCLUSIVE; PRAGMA temp_store = MEMORY');
-  return { engine: new StatementEngine(db, sqlite3.capi), userVersion: versionOf(db) };
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
-
-scope.addEventListener('message', (event) => {
-  const request = event.data;
-  if (request.kind === 'open') {
-    open(request.name).then(
-      (opened) => {
-        engine = opened.engine;
-        scope.postMessage({ kind: 'ready', userVersion: opened.userVersion });
-      },
-      (error: unknown) => scope.postMessage({ kind: 'failed', message: describe(error) }),
-    );
-    return;
-  }
-  if (!engine) {
-    scope.postMessage({ kind: 'error', id: request.id, error: { message: 'the database is not open' } });
-    return;
-  }
-  scope.postMessage(answer(engine, request));
-  if (request.kind === 'close') engine = undefined;
+const compiled = WebAssembly.compileStreaming(fetch(wasmAddress)).catch(async () => {
+  // A server that names the build's type wrongly defeats the streaming compile, not the build.
+  const response = await fetch(wasmAddress);
+  if (!response.ok) throw new Error(`the database engine's build could not be loaded (HTTP ${response.status})`);
+  return WebAssembly.compile(await response.arrayBuffer());
 });
+compiled.catch(() => undefined); // reported by the open that awaits it
+
+let handle: ((request: ToWorker) => void) | undefined;
+const waiting: ToWorker[] = [];
+scope.addEventListener('message', (event) => (handle ? handle(event.data) : waiting.push(event.data)));
+
+function unavailable(reason: string): (request: ToWorker) => void {
+  return (request) =>
+    scope.postMessage(request.kind === 'open' ? { kind: 'failed', message: reason } : { kind: 'error', id: request.id, error: { message: reason } });
+}
+
+import('./workerEngine.ts')
+  .then(
+    (engine) => engine.serve(compiled),
+    (error: unknown) => unavailable(`the database engine's code could not be loaded (${error instanceof Error ? error.message : String(error)})`),
+  )
+  .then((handler) => {
+    handle = handler;
+    for (const request of waiting.splice(0)) handler(request);
+  });
