@@ -19,7 +19,8 @@ import { ContentServiceClient, failureReason, requestDownloadsAhead, requestIden
 import { contentPasses } from './service/contentPasses.ts';
 import { contentDatabaseStore } from './service/startupStore.ts';
 import { whenTenantKnown } from './service/tenant.ts';
-import { ContentDatabase, DATABASE_NAME } from './store/ContentDatabase.ts';
+import { ContentDatabase, DATABASE_NAME, componentKindsAmong } from './store/ContentDatabase.ts';
+import type { PageComponentRecord } from './store/records.ts';
 
 /** The app-store update prompt's remembered state, cleared at every start. */
 const UPDATE_PROMPT_KEYS = ['userIgnoredVersion', 'lastTimeAlerted', 'lastVersionAlerted'] as const;
@@ -117,8 +118,10 @@ async function openStorage(render: Render, begun?: Promise<unknown>): Promise<bo
 }
 
 /** The chunks of the kinds the home page shows load while the root view sets up, not once it builds them. */
-function preloadKindsOf(pageId: string): void {
-  Promise.all([new ContentDatabase().componentKindsOf(pageId), views]).then(([kinds, ui]) => ui.preloadComponentKinds(kinds), (error: unknown) => console.warn(`start-up: the home page's kinds were not loaded ahead: ${message(error)}`));
+function preloadKindsOf(pageId: string, stored?: readonly PageComponentRecord[]): void {
+  // Components just stored are read where they are: the database is still busy with the start-up's writes.
+  const kinds = stored ? Promise.resolve(componentKindsAmong(stored, pageId)) : new ContentDatabase().componentKindsOf(pageId);
+  Promise.all([kinds, views]).then(([found, ui]) => ui.preloadComponentKinds(found), (error: unknown) => console.warn(`start-up: the home page's kinds were not loaded ahead: ${message(error)}`));
 }
 
 /** Push never delays the home page: it starts once the app is on screen and a tenant is known. */

@@ -111,8 +111,8 @@ export interface ContentServiceClientOptions {
   showLate?: (content: LateContent) => Promise<void>;
   /** Where the account password and the tokens are kept; the app's store unless given. */
   credentials?: () => CredentialStore;
-  /** Told once the page components are stored, with the home page id the app information named. */
-  onComponentsStored?: (homePageId: string) => void;
+  /** Told once the page components are stored, with the home page id the app information named and the components. */
+  onComponentsStored?: (homePageId: string, components: readonly PageComponentRecord[]) => void;
   /** An identification asked for ahead (`requestIdentification`, same code); the first pass takes it. */
   identification?: Promise<JsonReply>;
   /** The downloads asked for ahead (`requestDownloadsAhead`); the first pass takes them if their tenant is its own. */
@@ -317,7 +317,7 @@ export class ContentServiceClient {
         }
         group?.push(download);
         stored = await this.store(download, reply());
-        if (download === 'getPageComponent' && this.homePageId) this.options.onComponentsStored?.(this.homePageId);
+        if (download === 'getPageComponent' && this.homePageId && stored?.kind === 'components') this.options.onComponentsStored?.(this.homePageId, stored.components);
       } catch (error) {
         complete = false;
         console.warn(`${download}: ${message(error)}`);

@@ -4,7 +4,7 @@ import { openVersioned } from '../platform/sqlite/connection.ts';
 import { setDatabaseOpener } from '../platform/sqlite/index.ts';
 import { memoryKeyStore, sealText, setKeyStore } from '../platform/secrets/index.ts';
 import { tryParseDateTime } from '../platform/dates/index.ts';
-import { ContentDatabase, NO_LAST_UPDATE, resetSharedDatabase } from './ContentDatabase.ts';
+import { ContentDatabase, NO_LAST_UPDATE, componentKindsAmong, resetSharedDatabase } from './ContentDatabase.ts';
 import { AppSettingsRecord, CredentialsRecord, EventRecord, NavBarRecord, PageComponentRecord, PageRecord, RecordError } from './records.ts';
 import { freshDatabase } from './testSupport.ts';
 
@@ -15,7 +15,7 @@ afterEach(async () => {
   await resetSharedDatabase();
 });
 
-const component = (id: string, settings: string, pageId = 'p1') =>
+const component = (id: string, settings: string | null, pageId = 'p1') =>
   new PageComponentRecord({ componentId: id, componentSettings: settings, componentOrder: 1, parentId: '0', pageId, updatedAt: 'u' });
 
 describe('reads of stored content', () => {
@@ -64,9 +64,9 @@ describe('reads of stored content', () => {
     expect((await store.readAdvertisingCandidates('p1')).map((c) => c.componentId).sort()).toEqual(['ad', 'escaped']);
   });
 
-  it("names the kinds of a page's components once each, passing over settings that name none", async () => {
+  it("names the kinds of a page's components once each, passing over settings that name none, stored or in hand alike", async () => {
     const { store } = await freshDatabase();
-    await store.syncPageComponents([
+    const components = [
       component('a', '{"component":"Image"}'),
       component('b', '{"component":"Image","childs":[]}'),
       component('c', '{"component":"countDown"}'),
@@ -74,8 +74,11 @@ describe('reads of stored content', () => {
       component('e', '["component"]'),
       component('f', '{"component":7}'),
       component('g', '{"component":"Map"}', 'p2'),
-    ]);
+      component('h', null),
+    ];
+    await store.syncPageComponents(components);
     expect((await store.componentKindsOf('p1')).sort()).toEqual(['Image', 'countDown']);
+    expect(componentKindsAmong(components, 'p1').sort()).toEqual(['Image', 'countDown']);
   });
 
   it('the home page is none when no stored page has its id', async () => {

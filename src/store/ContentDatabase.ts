@@ -219,6 +219,26 @@ export function foldRepeatedIds<T>(items: readonly T[], id: (item: T) => string 
   return writes;
 }
 
+/**
+ * The kinds of a page's components among components in hand (a download just stored), read as
+ * `componentKindsOf` reads them from the stored rows, without asking the database.
+ */
+export function componentKindsAmong(components: readonly PageComponentRecord[], pageId: string): string[] {
+  const kinds = new Set<string>();
+  for (const component of components) {
+    if (component.pageId !== pageId || component.componentSettings === null) continue;
+    let settings: unknown;
+    try {
+      settings = JSON.parse(component.componentSettings);
+    } catch {
+      continue; // a malformed row builds as a failed component, with no chunk to load
+    }
+    const kind = isObject(settings) ? settings['component'] : undefined;
+    if (typeof kind === 'string') kinds.add(kind);
+  }
+  return [...kinds];
+}
+
 /** The keys a sync writes and their value lists, in list order; each list ends in the row's "forced" flag. */
 function syncLists<T>(plan: SyncPlan<T>, items: readonly T[]): { keys: string[]; rows: SqlValue[][] } {
   const keys: string[] = [];
