@@ -83,8 +83,8 @@ async function open(name: string): Promise<{ engine: StatementEngine; userVersio
   // One tab owns the file (its Web Lock), so the engine keeps its lock: it then trusts its page cache
   // between transactions instead of reading the file's header again each time, and keeps its journal.
   // Temporary files (a statement's own journal, a large sort) are never needed after a crash. A new
-  // file gets larger pages: a commit costs a file operation per page (ten times the demo content: 85
-  // instead of 153); an existing file keeps its own.
+  // file gets larger pages, so a commit has fewer of them to write (ten times the demo content: 85
+  // instead of 153, before writes were combined); an existing file keeps its own.
   db.exec('PRAGMA page_size = 16384; PRAGMA locking_mode = EXCLUSIVE; PRAGMA temp_store = MEMORY');
   return { engine: new StatementEngine(db, sqlite3.capi), userVersion: versionOf(db) };
 }
