@@ -148,15 +148,34 @@ test('a button label keeps its size when it fits and shrinks into its box when n
   const shell = await openAt(page, 'fit');
   const label = (text: string) => shell.locator('[data-kind="button"] [data-fitted-size]', { hasText: text });
   const fitted = async (text: string) => Number(await label(text).getAttribute('data-fitted-size'));
-  const inItsBox = (text: string) => label(text).evaluate((element) => element.scrollHeight <= element.parentElement!.clientHeight + 1 && element.scrollWidth <= element.clientWidth + 1);
+  // Whether the label fits its box in at most three lines at a size (its own, or one tried for a moment).
+  const fitsAt = (text: string, size?: number) =>
+    label(text).evaluate((element, size) => {
+      const own = { fontSize: element.style.fontSize, display: element.style.display, clamp: element.style.getPropertyValue('-webkit-line-clamp') };
+      const at = size ?? parseFloat(own.fontSize);
+      element.style.setProperty('-webkit-line-clamp', 'unset');
+      element.style.display = 'block';
+      element.style.fontSize = `${at}px`;
+      const fits =
+        element.scrollHeight <= element.parentElement!.clientHeight + 1 && element.scrollWidth <= element.clientWidth + 1 && Math.round(element.scrollHeight / (at * 1.2)) <= 3;
+      Object.assign(element.style, { fontSize: own.fontSize, display: own.display });
+      element.style.setProperty('-webkit-line-clamp', own.clamp);
+      return fits;
+    }, size);
+  // The largest size that fits: one more does not.
+  const fittedAtMost = async (text: string) => {
+    const size = await fitted(text);
+    expect(await fitsAt(text)).toBe(true);
+    expect(await fitsAt(text, size + 1)).toBe(false);
+    return size;
+  };
 
   await expect.poll(() => fitted(long)).toBeLessThan(18);
   expect(await fitted('Go')).toBe(18);
-  expect(await inItsBox(long)).toBe(true);
-  const wide = await fitted(long);
+  const wide = await fittedAtMost(long);
   await page.setViewportSize({ width: 300, height: 860 });
   await expect.poll(() => fitted(long)).toBeLessThan(wide);
-  expect(await inItsBox(long)).toBe(true);
+  await fittedAtMost(long);
   expect(await fitted('Go')).toBe(18);
 });
 

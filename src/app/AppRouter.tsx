@@ -4,7 +4,7 @@
  */
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../platform/l10n/index.ts';
 import type { AppStores } from './stores.ts';
 import { Route, routeArguments, useRoute, type RouteArguments } from '../platform/navigator/index.ts';
@@ -92,7 +92,8 @@ export function HomeRouteContent({ router }: { router: AppRouter }) {
   const [attempt, setAttempt] = useState(0);
   const [home, setHome] = useState<HomeState>({ state: 'waiting' });
 
-  useEffect(() => {
+  // Started in the commit, not after the next paint: the home page's reads are what the first view waits for.
+  useLayoutEffect(() => {
     if (!route) return;
     let promise = attempt === 0 ? resolutions.get(route) : undefined;
     if (!promise) {

@@ -12,6 +12,29 @@ function fits(element: HTMLElement, size: number, maxLines: number | null, lineH
   return maxLines === null || Math.round(element.scrollHeight / (size * lineHeight)) <= maxLines;
 }
 
+/**
+ * The largest whole size from `start` down to `minSize` at which the text fits (`minSize` when none does),
+ * with the text set at `start`. Each measurement after a change of size is a layout, so the sizes are not
+ * tried one by one from the top: the first try is a guess from how far the text overflows (its width
+ * shrinks with the size, a wrapped text's height about with its square), and each next one halves what is
+ * left between the largest size known to fit and the smallest known not to.
+ */
+function largestFitting(element: HTMLElement, start: number, minSize: number, maxLines: number | null, lineHeight: number): number {
+  if (start <= minSize || fits(element, start, maxLines, lineHeight)) return start;
+  const box = element.parentElement!;
+  const ratio = Math.min(element.clientWidth / element.scrollWidth, Math.sqrt(box.clientHeight / element.scrollHeight));
+  let fitting = minSize - 1; // as if the size below the smallest fitted
+  let overflowing = start;
+  let next = Number.isFinite(ratio) && ratio > 0 ? Math.min(Math.max(Math.floor(start * ratio), minSize), start - 1) : start - 1;
+  while (overflowing - fitting > 1) {
+    element.style.fontSize = `${next}px`;
+    if (fits(element, next, maxLines, lineHeight)) fitting = next;
+    else overflowing = next;
+    next = Math.floor((fitting + overflowing) / 2);
+  }
+  return Math.max(fitting, minSize);
+}
+
 export interface FittingTextProps {
   text: string;
   size: number;
@@ -54,14 +77,7 @@ function fitWaiting(): void {
     element.style.setProperty('-webkit-line-clamp', 'unset');
     element.style.fontSize = `${Math.max(size, minSize)}px`;
   }
-  const sizes = fittings.map(({ element, size, minSize, maxLines, lineHeight }) => {
-    let s = Math.max(size, minSize);
-    while (s > minSize && !fits(element, s, maxLines, lineHeight)) {
-      s--;
-      element.style.fontSize = `${s}px`;
-    }
-    return Math.min(s, size);
-  });
+  const sizes = fittings.map(({ element, size, minSize, maxLines, lineHeight }) => Math.min(largestFitting(element, Math.max(size, minSize), minSize, maxLines, lineHeight), size));
   const boxes = fittings.map(({ element }) => ({ width: element.parentElement!.clientWidth, height: element.parentElement!.clientHeight }));
   fittings.forEach(({ element, maxLines, fitted }, i) => {
     element.style.fontSize = `${sizes[i]!}px`;
