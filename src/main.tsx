@@ -15,7 +15,7 @@ import { BuildConfigurationError, ConfigurationAssetUnavailableError } from './p
 import { preferences } from './platform/preferences/index.ts';
 import { DatabaseInUseError, whenDatabaseFree } from './platform/sqlite/lock.ts';
 import { DatabaseStartError } from './platform/sqlite/worker-driver.ts';
-import { ContentServiceClient, failureReason, requestDownloadsAhead, requestIdentification, StartupSyncError } from './service/ContentServiceClient.ts';
+import { CONTENT_PASS_STEPS, ContentServiceClient, failureReason, requestDownloadsAhead, requestIdentification, StartupSyncError } from './service/ContentServiceClient.ts';
 import { contentPasses } from './service/contentPasses.ts';
 import { contentDatabaseStore } from './service/startupStore.ts';
 import { whenTenantKnown } from './service/tenant.ts';
@@ -152,6 +152,10 @@ async function main(render: Render): Promise<void> {
   let identification = applicationCode === null ? undefined : requestIdentification(applicationCode);
   // So are the four downloads, once the identification names the tenant; they are stored only after.
   let downloads = identification && requestDownloadsAhead(identification);
+  const texts = appLocalizations();
+  // The pass is under way from here; its line goes on the launch screen now, while the database opens, rather
+  // than between the first writes, where its first layout (the font's lookup) would hold them up.
+  if (identification) showLaunchProgress(0, CONTENT_PASS_STEPS, texts.launchProgress(0, CONTENT_PASS_STEPS));
 
   // Open the database before any download is stored: a second tab must stop here with its own message,
   // not fall through to the download errors.
@@ -167,7 +171,6 @@ async function main(render: Render): Promise<void> {
     return;
   }
 
-  const texts = appLocalizations();
   let pushStarted = false;
   let updatesHeld = false;
   const sync = async (): Promise<void> => {
@@ -179,8 +182,9 @@ async function main(render: Render): Promise<void> {
         database: () => contentDatabaseStore(),
         preferences: prefs,
         onProgress: (done, total) => showLaunchProgress(done, total, texts.launchProgress(done, total)),
-        // The home page's chunks load while the events are stored; again below for a start from earlier content.
-        onComponentsStored: preloadKindsOf,
+        // The home page's chunks load while the events are stored (asked for once the events' write has gone to
+        // the worker, so the writes never wait for it); again below for a start from earlier content.
+        onComponentsStored: (pageId, stored) => void setTimeout(() => preloadKindsOf(pageId, stored), 0),
         identification,
         downloads,
       });

@@ -154,6 +154,9 @@ export function requestIdentification(applicationCode: string): Promise<JsonRepl
 
 const DOWNLOADS = ['getPages', 'getAppInfo', 'getPageComponent', 'getEvents'] as const;
 
+/** The steps of a content pass that the launch screen counts: the identification and the four downloads. */
+export const CONTENT_PASS_STEPS = DOWNLOADS.length + 1;
+
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -275,7 +278,7 @@ export class ContentServiceClient {
 
   /** One content pass: identification and the four downloads. Answers whether every download succeeded. */
   private async identifyAndDownload(failures: StartupFailure[]): Promise<boolean> {
-    const total = DOWNLOADS.length + 1;
+    const total = CONTENT_PASS_STEPS;
     const progress = (done: number) => this.options.onProgress?.(done, total);
     progress(0);
     await this.takeTenant(await this.identifyApp());
