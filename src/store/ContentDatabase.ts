@@ -123,7 +123,21 @@ interface SyncTable<T> {
   columns: readonly string[];
   id(item: T): string | null;
   stampOf(item: T): string | null;
-  row(item: T): SqlRow;
+  /** The item's stored values in column order, with one place more at the end (for the "forced" flag). */
+  values(item: T): SqlValue[];
+}
+
+/**
+ * The values of a record whose fields are named as its table's columns (as `toRow` stores them), in
+ * column order and with one place more at the end: a sync builds one such list per incoming row,
+ * where a row object first and a list from it after would cost it twice.
+ */
+function fieldValues<K extends string>(columns: readonly K[]): (record: Readonly<Record<K, SqlValue | undefined>>) => SqlValue[] {
+  return (record) => {
+    const values = new Array<SqlValue>(columns.length + 1);
+    for (let i = 0; i < columns.length; i++) values[i] = record[columns[i]!] ?? null;
+    return values;
+  };
 }
 
 interface SyncPlan<T> extends SyncTable<T> {
@@ -176,7 +190,7 @@ const PAGE_COMPONENT_SYNC = syncPlan<PageComponentRecord>({
   columns: PAGE_COMPONENT_COLUMNS,
   id: (c) => c.componentId,
   stampOf: (c) => c.updatedAt,
-  row: (c) => c.toRow(),
+  values: fieldValues(PAGE_COMPONENT_COLUMNS),
 });
 
 const NAV_BAR_SYNC = syncPlan<NavBarRecord>({
@@ -186,7 +200,7 @@ const NAV_BAR_SYNC = syncPlan<NavBarRecord>({
   columns: NAV_BAR_COLUMNS,
   id: (b) => b.id,
   stampOf: (b) => b.updated_at,
-  row: (b) => b.toRow(),
+  values: fieldValues(NAV_BAR_COLUMNS),
 });
 
 interface SyncWrite<T> {
@@ -249,12 +263,17 @@ function syncLists<T>(plan: SyncPlan<T>, items: readonly T[]): { keys: string[];
     const key = plan.id(item);
     if (key === null || seen.has(key)) {
       const writes = foldRepeatedIds(items, plan.id, plan.stampOf, plan.table);
-      return { keys: [...writes.keys()], rows: [...writes.values()].map((w) => [...rowValues(plan.columns, plan.row(w.item)), w.forced ? 1 : 0]) };
+      const folded = [...writes.values()].map((w) => {
+        const values = plan.values(w.item);
+        values[plan.columns.length] = w.forced ? 1 : 0;
+        return values;
+      });
+      return { keys: [...writes.keys()], rows: folded };
     }
     seen.add(key);
     keys.push(key);
-    const values = rowValues(plan.columns, plan.row(item));
-    values.push(0);
+    const values = plan.values(item);
+    values[plan.columns.length] = 0;
     rows.push(values);
   }
   return { keys, rows };
