@@ -124,11 +124,16 @@ function preloadKindsOf(pageId: string, stored?: readonly PageComponentRecord[])
   Promise.all([kinds, views]).then(([found, ui]) => ui.preloadComponentKinds(found), (error: unknown) => console.warn(`start-up: the home page's kinds were not loaded ahead: ${message(error)}`));
 }
 
-/** Push never delays the home page: it starts once the app is on screen and a tenant is known. */
+/**
+ * Push never delays the home page: it starts once the app is on screen and painted (its permission
+ * questions cost the main thread a few milliseconds) and a tenant is known.
+ */
 function setUpPushAfterStart(messaging: Messaging): void {
-  whenTenantKnown(() => {
-    void setUpPushNotifications(new PushNotificationService(messaging, { tokenStore: () => new ContentDatabase() }));
-  });
+  void afterFirstViewPainted().then(() =>
+    whenTenantKnown(() => {
+      void setUpPushNotifications(new PushNotificationService(messaging, { tokenStore: () => new ContentDatabase() }));
+    }),
+  );
 }
 
 async function main(render: Render): Promise<void> {
