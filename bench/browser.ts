@@ -4,7 +4,8 @@
  * rows; a cold start against downloading the same replies in the same page (on loopback and
  * under slow-4G emulation, on the demo content and ten times as much); a tap to a 300-component
  * page against a plain DOM insert of the same items; and the bytes before the home page shows.
- * Medians of BENCH_RUNS runs (at least 5). A figure beyond its target in targets.json fails the run.
+ * Medians of BENCH_RUNS runs (at least 5; the write's of at least 11 rounds). A figure beyond its target in
+ * targets.json fails the run.
  */
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -29,6 +30,9 @@ interface Targets {
 const targets = (JSON.parse(readFileSync(new URL('./targets.json', import.meta.url), 'utf8')) as Targets).browser;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const SYNC_ROWS = 20_000;
+// A write round takes under a second, and its ratio moves with the machine's load from one round to the
+// next more than the other figures do: its median is taken over more rounds.
+const WRITE_ROUNDS = Math.max(RUNS, 11);
 const HOME_TEXT = 'Welcome to Zorvane 2025';
 
 // Chrome DevTools' "Slow 4G" preset (the latency is the round trip times its 3.75 packet factor).
@@ -123,7 +127,7 @@ async function writes(browser: Browser): Promise<void> {
     const page = await context.newPage();
     await page.goto(`${server.url}/index.html`);
     const rounds: WriteRound[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < WRITE_ROUNDS; run++) {
       rounds.push(
         await page.evaluate(
           ([count, ceilingFirst]) => (window as unknown as { bench: { round(n: number, c: boolean): Promise<WriteRound> } }).bench.round(count, ceilingFirst),
@@ -135,7 +139,7 @@ async function writes(browser: Browser): Promise<void> {
     const ceiling = median(rounds.map((r) => SYNC_ROWS / (r.ceilingMs / 1000)));
     const resync = median(rounds.map((r) => r.resyncRows / (r.resyncMs / 1000)));
     const ratio = median(rounds.map((r) => r.ceilingMs / r.syncMs));
-    console.log(`\ncontent write in the worker on OPFS (${SYNC_ROWS} page components, median of ${RUNS})`);
+    console.log(`\ncontent write in the worker on OPFS (${SYNC_ROWS} page components, median of ${WRITE_ROUNDS})`);
     console.log(`  syncPageComponents into an empty table: ${Math.round(sync)} rows/s`);
     console.log(`  re-sync, 10% changed, 10% removed: ${Math.round(resync)} rows/s`);
     console.log(`  one json_each insert of the same rows: ${Math.round(ceiling)} rows/s`);
