@@ -5,6 +5,7 @@
  */
 import { openVersioned } from './connection.ts';
 import { claimDatabase, type DatabaseLock } from './lock.ts';
+import type { ShareBuild } from './protocol.ts';
 import { DatabaseStartError, WorkerDriver } from './worker-driver.ts';
 import { SqlError, type OpenOptions, type SqlConnection, type SqlDriver } from './types.ts';
 
@@ -42,6 +43,26 @@ function spawnWorker(): Worker {
   }
 }
 
+/** How long the engine's rehearsal may take: it ends by itself far sooner, once its statements have run. */
+const REHEARSAL_LIMIT_MS = 10_000;
+
+/**
+ * Starts the engine's rehearsal (rehearsal.ts) beside the database's worker, which hands it its compiled
+ * build. Without it the start-up runs as it would, only with the engine's code compiled on the way.
+ */
+function startRehearsal(database: Worker): void {
+  let rehearsal: Worker;
+  try {
+    rehearsal = new Worker(new URL('./rehearsalWorker.ts', import.meta.url), { type: 'module', name: 'database-rehearsal' });
+  } catch {
+    return;
+  }
+  const channel = new MessageChannel();
+  rehearsal.postMessage(channel.port2, [channel.port2]);
+  database.postMessage({ kind: 'share-build', port: channel.port1 } satisfies ShareBuild, [channel.port1]);
+  setTimeout(() => rehearsal.terminate(), REHEARSAL_LIMIT_MS);
+}
+
 /** A worker started ahead of the open, with the load failure it reported before anyone listened. */
 let early: { worker: Worker; failure?: string } | undefined;
 let openBegun = false;
@@ -63,6 +84,7 @@ export function startDatabaseWorkerEarly(): void {
   const started: { worker: Worker; failure?: string } = { worker };
   worker.addEventListener('error', (event) => (started.failure ??= (event as Partial<ErrorEvent>).message || 'the database worker could not be loaded'), { once: true });
   early = started;
+  startRehearsal(worker);
 }
 
 function takeWorker(): Worker {

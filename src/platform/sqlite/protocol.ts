@@ -15,6 +15,15 @@ export interface ErrorData {
   statementIndex?: number;
 }
 
+/**
+ * Sent once to the worker, ahead of everything else: the port on which it sends its compiled wasm build
+ * to the engine's rehearsal (rehearsal.ts). The worker's first script answers it; the engine never sees it.
+ */
+export interface ShareBuild {
+  kind: 'share-build';
+  port: MessagePort;
+}
+
 export type FromWorker =
   | { kind: 'ready'; userVersion?: number }
   | { kind: 'failed'; message: string }

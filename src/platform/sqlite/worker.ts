@@ -5,11 +5,11 @@
  * come before the engine's code are kept and handed over in order.
  */
 import wasmAddress from 'sqlite3-wasm-build?url';
-import type { FromWorker, ToWorker } from './protocol.ts';
+import type { FromWorker, ShareBuild, ToWorker } from './protocol.ts';
 
 interface WorkerScope {
   postMessage(message: FromWorker): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ToWorker | ShareBuild>) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -24,7 +24,17 @@ compiled.catch(() => undefined); // reported by the open that awaits it
 
 let handle: ((request: ToWorker) => void) | undefined;
 const waiting: ToWorker[] = [];
-scope.addEventListener('message', (event) => (handle ? handle(event.data) : waiting.push(event.data)));
+scope.addEventListener('message', ({ data }) => {
+  if (data.kind === 'share-build') {
+    compiled.then(
+      (module) => data.port.postMessage(module),
+      () => data.port.close(),
+    );
+    return;
+  }
+  if (handle) handle(data);
+  else waiting.push(data);
+});
 
 function unavailable(reason: string): (request: ToWorker) => void {
   return (request) =>
