@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useScreenHeading } from './Navigator.tsx';
 import { NavigatorKey } from './NavigatorKey.ts';
 import { Route } from './Route.ts';
@@ -22,8 +22,23 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+/** A screen whose heading comes with content built after the route opened (on a click of its button). */
+function Late() {
+  const [built, setBuilt] = useState(false);
+  const heading = useScreenHeading();
+  return built ? (
+    <h1 ref={heading} tabIndex={-1}>
+      late
+    </h1>
+  ) : (
+    <button data-testid="build" onClick={() => setBuilt(true)} />
+  );
+}
+
 const generate = (name: string, args: RouteArguments | null) =>
-  name === 'viewer'
+  name === 'late'
+    ? new Route({ settings: { name, arguments: args }, build: () => <Late /> })
+    : name === 'viewer'
     ? new Route({ build: () => <Counter name={name} /> })
     : new Route({ settings: { name, arguments: args }, presentation: name === 'dialog' ? 'modal' : 'page', build: () => <Counter name={name} /> });
 
@@ -67,6 +82,14 @@ describe('Navigator view', () => {
     expect(active()).toBe('<h1>page</h1>');
     act(() => void key.current!.pop());
     expect(active()).toBe('<button>0</button>');
+  });
+
+  it('focuses a heading that comes after its route opened once it is painted', async () => {
+    const { container, key } = mount();
+    act(() => void key.current!.pushNamed('late'));
+    act(() => container.querySelector<HTMLButtonElement>('[data-testid=build]')!.click());
+    expect(document.activeElement?.textContent).not.toBe('late');
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('late'));
   });
 
   it('leaves the route behind a modal route visible', () => {

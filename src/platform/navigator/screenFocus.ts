@@ -23,7 +23,13 @@ export class ScreenFocus {
 
   setHeading(element: HTMLElement | null): void {
     this.heading = element;
-    if (element && this.pending) this.focusHeading();
+    if (!element || !this.pending) return;
+    // A heading mounted with the content it heads (built once its box is measured) is focused once that
+    // content is painted: focusing lays the page out at once, and the fitting and measuring that follow in
+    // the same commit change it again, one whole layout more before the first frame.
+    afterNextPaint(() => {
+      if (this.pending && this.heading === element) this.focusHeading();
+    });
   }
 
   /** The route became the top of its navigator: on its first show, or after the route above it went. */
@@ -55,6 +61,12 @@ export class ScreenFocus {
     if (active && active !== heading.ownerDocument.body && host.contains(active)) return;
     heading.focus({ preventScroll: true });
   }
+}
+
+/** Runs `then` once the next frame is painted (a timer set in the frame's callback runs after it). */
+function afterNextPaint(then: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then, 0));
+  else setTimeout(then, 0);
 }
 
 function isFocusable(element: HTMLElement): boolean {
