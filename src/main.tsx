@@ -178,6 +178,13 @@ async function main(render: Render): Promise<void> {
 
   let pushStarted = false;
   let updatesHeld = false;
+  // The home page shown, once; another id (a start from earlier content after all) is a new app.
+  let homeShown: string | undefined;
+  const showHome = (homePageId: string) => {
+    if (homeShown === homePageId) return;
+    homeShown = homePageId;
+    render((ui) => <ui.AppRoot key={homePageId} homePageId={homePageId} />);
+  };
   const sync = async (): Promise<void> => {
     try {
       // A Retry also asks again for an asset that did not arrive.
@@ -190,6 +197,9 @@ async function main(render: Render): Promise<void> {
         // The home page's chunks load while the events are stored (asked for once the events' write has gone to
         // the worker, so the writes never wait for it); again below for a start from earlier content.
         onComponentsStored: (pageId, stored) => void setTimeout(() => preloadKindsOf(pageId, stored), 0),
+        // The home page is built while the start-up's commit runs: its reads go to the worker after the
+        // commit (the view reads only from its own tasks, which come after this one), so they find it done.
+        onCommitting: showHome,
         identification,
         downloads,
       });
@@ -203,7 +213,7 @@ async function main(render: Render): Promise<void> {
         // worker and on the main thread the home page is being built with: it waits for the page.
         void contentPasses.run(launchScreenGone);
       }
-      render((ui) => <ui.AppRoot homePageId={homePageId} />);
+      showHome(homePageId);
       if (!pushStarted) {
         pushStarted = true;
         setUpPushAfterStart(messaging);
@@ -212,6 +222,7 @@ async function main(render: Render): Promise<void> {
       if (error instanceof BuildConfigurationError) throw error;
       console.error(`start-up: ${message(error)}`);
       const reason = error instanceof StartupSyncError ? error.reason : failureReason(error);
+      homeShown = undefined;
       render((ui) => <ui.StartupErrorView reason={reason} onRetry={retry} />);
     }
   };

@@ -132,6 +132,7 @@ class FakeStore implements StartupContentStore {
 
 let store: FakeStore;
 let prefs: Preferences;
+const onCommitting = vi.fn();
 
 function client(options: Partial<ContentServiceClientOptions> = {}) {
   return new ContentServiceClient({ applicationCode: 'zorvane-demo', database: () => store, preferences: prefs, passes: new ContentPasses(), ...options });
@@ -154,6 +155,7 @@ function gate() {
 beforeEach(() => {
   store = new FakeStore();
   prefs = memoryPreferences();
+  onCommitting.mockClear();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -208,6 +210,34 @@ describe('startupSync', () => {
     const told: string[] = [];
     await client({ onComponentsStored: (id) => told.push(`${id} after ${store.log.at(-1)}`) }).startupSync();
     expect(told).toEqual(['p1 after syncPageComponents']);
+  });
+
+  it('tells the home page id as the commit of a complete start goes to the database, before its answer', async () => {
+    service();
+    let answered = false;
+    const told: string[] = [];
+    const sync = client({ onCommitting: (id) => told.push(`${id}: ${store.log.join(' ')}; ${store.groups.length} commit, answered ${answered}`) }).startupSync();
+    expect(await sync.then((id) => ((answered = true), id))).toBe('p1');
+    expect(told).toEqual(['p1: storePages storeAppSettings syncNavBars syncPageComponents storeEvents mark; 1 commit, answered false']);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a download failed', () => (service({ [`${base}getEvents`]: () => new Response('{}', { status: 503 }) }), client({ onCommitting }).startupSync())],
+    [
+      'the downloads ended behind the app',
+      async () => {
+        await earlierContent();
+        const held = gate();
+        service({ '/svc/cms.zorvane.app/api/identifyApp': () => held.opened.then(() => Response.json({ success: true, info: 'demo' })) });
+        const passes = new ContentPasses();
+        await client({ budgetMs: 30, passes, onCommitting, showLate: async () => undefined }).startupSync();
+        held.open();
+        await passes.run(async () => undefined);
+      },
+    ],
+  ])('does not tell it when %s', async (_name, run) => {
+    await run().catch(() => undefined);
+    expect(onCommitting).not.toHaveBeenCalled();
   });
 
   it('identifies, then asks for the four downloads at once and stores them in order, however their replies arrive', async () => {

@@ -113,6 +113,12 @@ export interface ContentServiceClientOptions {
   credentials?: () => CredentialStore;
   /** Told once the page components are stored, with the home page id the app information named and the components. */
   onComponentsStored?: (homePageId: string, components: readonly PageComponentRecord[]) => void;
+  /**
+   * Told once a start-up's downloads are all stored and their commit has gone to the worker, with the home
+   * page id the app information named: a view opened now has its reads answered after that commit. The
+   * start-up's own answer still comes once the commit is done.
+   */
+  onCommitting?: (homePageId: string) => void;
   /** An identification asked for ahead (`requestIdentification`, same code); the first pass takes it. */
   identification?: Promise<JsonReply>;
   /** The downloads asked for ahead (`requestDownloadsAhead`); the first pass takes them if their tenant is its own. */
@@ -344,7 +350,11 @@ export class ContentServiceClient {
         console.warn(`earlier content not marked: ${message(error)}`);
       });
     }
-    if (group) await commitGroup();
+    if (group) {
+      const committing = commitGroup();
+      if (complete && !this.late && this.homePageId) this.options.onCommitting?.(this.homePageId);
+      await committing;
+    }
     return complete;
   }
 
