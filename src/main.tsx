@@ -183,6 +183,13 @@ async function main(render: Render): Promise<void> {
   const showHome = (homePageId: string) => {
     if (homeShown === homePageId) return;
     homeShown = homePageId;
+    if (!updatesHeld) {
+      updatesHeld = true;
+      // The first live update pass would download and store again what the start just stored, in the
+      // worker and on the main thread the home page is being built with: it waits for the page (queued
+      // before the app, whose own passes then come after it).
+      void contentPasses.run(launchScreenGone);
+    }
     render((ui) => <ui.AppRoot key={homePageId} homePageId={homePageId} />);
   };
   const sync = async (): Promise<void> => {
@@ -207,12 +214,6 @@ async function main(render: Render): Promise<void> {
       downloads = undefined;
       const homePageId = await client.startupSync();
       preloadKindsOf(homePageId);
-      if (!updatesHeld) {
-        updatesHeld = true;
-        // The first live update pass would download and store again what the start just stored, in the
-        // worker and on the main thread the home page is being built with: it waits for the page.
-        void contentPasses.run(launchScreenGone);
-      }
       showHome(homePageId);
       if (!pushStarted) {
         pushStarted = true;
