@@ -201,9 +201,9 @@ async function main(render: Render): Promise<void> {
         database: () => contentDatabaseStore(),
         preferences: prefs,
         onProgress: (done, total) => showLaunchProgress(done, total, texts.launchProgress(done, total)),
-        // The home page's chunks load while the events are stored (asked for once the events' write has gone to
-        // the worker, so the writes never wait for it); again below for a start from earlier content.
-        onComponentsStored: (pageId, stored) => void setTimeout(() => preloadKindsOf(pageId, stored), 0),
+        // The home page's chunks load while the components are stored (asked for in a task after the one that
+        // sends their write, so the write never waits for it); again below for a start from earlier content.
+        onStoringComponents: (pageId, stored) => void setTimeout(() => preloadKindsOf(pageId, stored), 0),
         // The home page is built while the start-up's commit runs: its reads go to the worker after the
         // commit (the view reads only from its own tasks, which come after this one), so they find it done.
         onCommitting: showHome,

@@ -205,10 +205,10 @@ describe('identification', () => {
 });
 
 describe('startupSync', () => {
-  it('tells the home page id once the components are stored, before the events', async () => {
+  it('tells the home page id as the components go to the database, before the events', async () => {
     service();
     const told: string[] = [];
-    await client({ onComponentsStored: (id) => told.push(`${id} after ${store.log.at(-1)}`) }).startupSync();
+    await client({ onStoringComponents: (id) => told.push(`${id} after ${store.log.at(-1)}`) }).startupSync();
     expect(told).toEqual(['p1 after syncPageComponents']);
   });
 

@@ -111,8 +111,11 @@ export interface ContentServiceClientOptions {
   showLate?: (content: LateContent) => Promise<void>;
   /** Where the account password and the tokens are kept; the app's store unless given. */
   credentials?: () => CredentialStore;
-  /** Told once the page components are stored, with the home page id the app information named and the components. */
-  onComponentsStored?: (homePageId: string, components: readonly PageComponentRecord[]) => void;
+  /**
+   * Told as the start-up's page components go to the database (their write just asked for, so work done in
+   * a task of its own overlaps it), with the home page id the app information named and the components.
+   */
+  onStoringComponents?: (homePageId: string, components: readonly PageComponentRecord[]) => void;
   /**
    * Told once a start-up's downloads are all stored and their commit has gone to the worker, with the home
    * page id the app information named: a view opened now has its reads answered after that commit. The
@@ -326,7 +329,6 @@ export class ContentServiceClient {
         }
         group?.push(download);
         stored = await this.store(download, reply());
-        if (download === 'getPageComponent' && this.homePageId && stored?.kind === 'components') this.options.onComponentsStored?.(this.homePageId, stored.components);
       } catch (error) {
         complete = false;
         console.warn(`${download}: ${message(error)}`);
@@ -447,8 +449,11 @@ export class ContentServiceClient {
       }
       case 'getPageComponent': {
         const components = await withStoredRows(reportRejected(download, readPageComponents(body)), (id) => database.storedPageComponent(id));
-        await database.syncPageComponents(components);
-        return { kind: 'components', components: components.map((fields) => new PageComponentRecord(fields)) };
+        const records = components.map((fields) => new PageComponentRecord(fields));
+        const storing = database.syncPageComponents(components);
+        if (this.homePageId) this.options.onStoringComponents?.(this.homePageId, records);
+        await storing;
+        return { kind: 'components', components: records };
       }
       case 'getEvents':
         await database.storeEvents(reportRejected(download, readEvents(body)).items);
