@@ -223,6 +223,7 @@ describe('startupSync', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['a download failed', () => (service({ [`${base}getEvents`]: () => new Response('{}', { status: 503 }) }), client({ onCommitting }).startupSync())],
+    ['the app information names a page this start did not store', () => (service({ [`${base}getPages`]: [{ ...page, id: 'p2' }] }), client({ onCommitting }).startupSync())],
     [
       'the downloads ended behind the app',
       async () => {

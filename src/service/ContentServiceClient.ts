@@ -308,6 +308,8 @@ export class ContentServiceClient {
     // Content shown while the downloads still run is committed one by one, before it is shown.
     let group: Download[] | undefined;
     let complete = true;
+    // The pages this pass stored: the home page can be shown ahead of the commit only when it is one of them.
+    let storedPages: ReadonlySet<string | null> = new Set();
     const commitGroup = async (): Promise<void> => {
       const members = group ?? [];
       group = undefined;
@@ -329,6 +331,7 @@ export class ContentServiceClient {
         }
         group?.push(download);
         stored = await this.store(download, reply());
+        if (stored?.kind === 'pages') storedPages = new Set(stored.pages.map((page) => page.id));
       } catch (error) {
         complete = false;
         console.warn(`${download}: ${message(error)}`);
@@ -354,7 +357,7 @@ export class ContentServiceClient {
     }
     if (group) {
       const committing = commitGroup();
-      if (complete && !this.late && this.homePageId) this.options.onCommitting?.(this.homePageId);
+      if (complete && !this.late && this.homePageId && storedPages.has(this.homePageId)) this.options.onCommitting?.(this.homePageId);
       await committing;
     }
     return complete;
