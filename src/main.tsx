@@ -1,7 +1,7 @@
 /**
  * The start-up: cloud services, the background message handler, the update prompt's remembered state,
- * the configuration asset, the database, the content sync, then the root view with the home page id, and
- * only then the push set-up. The launch screen stays until a view replaces it, and every path ends in a
+ * the configuration asset, the database, the content sync, then the root view with the home page id (built
+ * while the sync's commit runs, once its writes have gone out), and only then the push set-up. The launch screen stays until a view replaces it, and every path ends in a
  * view: the app, or an error that says why, with a way out.
  */
 import type { ReactNode } from 'react';
