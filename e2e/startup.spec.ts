@@ -69,6 +69,31 @@ async function watchContentWrites(context: BrowserContext): Promise<() => Promis
   };
 }
 
+/** When, in the page's own clock, the launch screen went, and when each download from the service began. */
+async function watchLaunchScreen(context: BrowserContext): Promise<() => Promise<{ gone: number; downloadStarts: number[] }>> {
+  await context.addInitScript(() => {
+    let shown = false;
+    new MutationObserver((_records, observer) => {
+      if (document.getElementById('splash')) shown = true;
+      else if (shown) {
+        (window as unknown as { __launchScreenGone: number }).__launchScreenGone = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return async () => {
+    const page = context.pages()[0]!;
+    return page.evaluate(() => ({
+      gone: (window as unknown as { __launchScreenGone: number }).__launchScreenGone,
+      downloadStarts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/svc\/[^/]+\/api\/get/.test(new URL(entry.name).pathname))
+        .map((entry) => entry.startTime)
+        .sort((a, b) => a - b),
+    }));
+  };
+}
+
 test.describe('cold start', () => {
   for (const permitted of [true, false]) {
     test(`identifies, downloads together, stores in order and opens the home page (notifications ${permitted ? 'allowed' : 'not allowed'})`, async ({ context, page }) => {
@@ -77,6 +102,7 @@ test.describe('cold start', () => {
       await stack.control.setFault('getPages', { delayMs: 600, times: 1 });
       const watched = watchServiceRequests(page);
       const contentWrites = await watchContentWrites(context);
+      const launchScreenGone = await watchLaunchScreen(context);
       await startFresh(context, page);
       const startup = ['POST localhost /api/identifyApp', ...[...DOWNLOADS].sort().map((endpoint) => `GET demo.localhost /api/${endpoint}`)];
       // After the start: push, and the first update snapshot, which finds no recorded dates and downloads
@@ -99,6 +125,10 @@ test.describe('cold start', () => {
       for (const span of downloads) expect(span.start).toBeGreaterThanOrEqual(identification!.end ?? Infinity);
       expect(Math.max(...downloads.map((span) => span.start))).toBeLessThan(Math.min(...downloads.map((span) => span.end ?? Infinity)));
       for (const span of rest.slice(DOWNLOADS.length)) expect(span.start).toBeGreaterThanOrEqual(lastDownloadEnd);
+      // The update pass never competes with the home page's build: it asks only once the launch screen is gone.
+      const { gone, downloadStarts } = await launchScreenGone();
+      expect(downloadStarts).toHaveLength(DOWNLOADS.length + 3);
+      for (const start of downloadStarts.slice(DOWNLOADS.length)) expect(start).toBeGreaterThanOrEqual(gone);
       // Each download is stored in the fixed order: pages, app information with its bars, components, events.
       const firstWrites = [...new Set((await contentWrites()).filter((table) => ['pages', 'appsettings', 'navBars', 'pageComponents', 'events'].includes(table)))];
       expect(firstWrites).toEqual(['pages', 'appsettings', 'navBars', 'pageComponents', 'events']);
