@@ -6,7 +6,7 @@ import { precompress } from './scripts/precompress.ts';
 import { pdfjsAssets } from './scripts/pdfjsAssets.ts';
 import { EARLY_START_ENTRY, earlyStart } from './scripts/earlyStartPlugin.ts';
 import { firstPaint } from './scripts/firstPaintPlugin.ts';
-import { compileHints } from './scripts/compileHintsPlugin.ts';
+import { compileHints, DOM_RENDERER_ENTRY } from './scripts/compileHintsPlugin.ts';
 
 /** The same shape the app accepts when it reads version.json. */
 const BUILD_VERSION = /^[A-Za-z0-9._+-]{1,64}$/;
@@ -56,12 +56,14 @@ export default defineConfig({
     rolldownOptions: {
       // The service worker is a second entry, served at the root as /sw.js so that its scope is the app;
       // the agenda pages' bridge a third, which the origin server serves on the web origin; the early
-      // start a fourth, which index.html loads beside the main script.
+      // start a fourth, which index.html loads beside the main script. React's DOM renderer is a fifth,
+      // which only the views' chunk imports: a file of its own, it is compiled beside the views' chunk.
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         sw: resolve(import.meta.dirname, 'src/sw/service-worker.ts'),
         'web-bridge': resolve(import.meta.dirname, 'src/agenda/bridge/webBridge.ts'),
         [EARLY_START_ENTRY]: resolve(import.meta.dirname, 'src/earlyStart.ts'),
+        [DOM_RENDERER_ENTRY]: resolve(import.meta.dirname, 'node_modules/react-dom/client.js'),
       },
       output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : chunk.name === 'web-bridge' ? 'web-bridge.js' : 'assets/[name]-[hash].js') },
     },

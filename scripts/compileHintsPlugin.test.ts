@@ -16,6 +16,7 @@ function appBundle(): OutputBundle {
     'assets/main-1.js.map': map('assets/main-1.js.map', 'AAAA;AACA'),
     'assets/startupViews-1.js': chunk('assets/startupViews-1.js', { isDynamicEntry: true, facadeModuleId: '/app/src/app/startupViews.tsx' }),
     'assets/startupViews-1.js.map': map('assets/startupViews-1.js.map', ';AAAA'),
+    'assets/react-dom-client-1.js': chunk('assets/react-dom-client-1.js', { isEntry: true, name: 'react-dom-client' }),
     'assets/Image-1.js': chunk('assets/Image-1.js', { isDynamicEntry: true, facadeModuleId: '/app/src/components/image/ImageComponent.tsx' }),
   } as OutputBundle;
 }
@@ -24,11 +25,11 @@ const code = (bundle: OutputBundle, file: string) => (bundle[file] as OutputChun
 const mappings = (bundle: OutputBundle, file: string) => (JSON.parse(String((bundle[file] as OutputAsset).source)) as { mappings: string }).mappings;
 
 describe('compile hints', () => {
-  it('go first in the main entry and the start-up views, once, with their source maps a line down; other chunks stay as they were', () => {
+  it('go first in the main entry, the start-up views and the DOM renderer, once, with their source maps a line down; other chunks stay as they were', () => {
     const bundle = appBundle();
-    expect(addCompileHints(bundle).sort()).toEqual(['assets/main-1.js', 'assets/startupViews-1.js']);
+    expect(addCompileHints(bundle).sort()).toEqual(['assets/main-1.js', 'assets/react-dom-client-1.js', 'assets/startupViews-1.js']);
     addCompileHints(bundle);
-    for (const file of ['assets/main-1.js', 'assets/startupViews-1.js']) expect(code(bundle, file)).toBe(`${COMPILE_HINT}\nconst a=1;\nexport{a};\n`);
+    for (const file of ['assets/main-1.js', 'assets/startupViews-1.js', 'assets/react-dom-client-1.js']) expect(code(bundle, file)).toBe(`${COMPILE_HINT}\nconst a=1;\nexport{a};\n`);
     expect(mappings(bundle, 'assets/main-1.js.map')).toBe(';AAAA;AACA');
     expect(mappings(bundle, 'assets/startupViews-1.js.map')).toBe(';;AAAA');
     expect(code(bundle, 'assets/Image-1.js')).toBe('const a=1;\nexport{a};\n');
