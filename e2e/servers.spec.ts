@@ -12,7 +12,7 @@ test.afterAll(async () => {
   await stack.close();
 });
 
-test('the app starts behind the origin server without breaking its content security policy', async ({ page }) => {
+test('the app starts behind the origin server without breaking its content security policy, its inline script first', async ({ page }) => {
   const violations: string[] = [];
   await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
   await page.addInitScript(() => {
@@ -25,6 +25,10 @@ test('the app starts behind the origin server without breaking its content secur
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect.poll(async () => (await stack.control.log()).map((entry) => entry.path)).toContain('/api/identifyApp');
   expect(violations).toEqual([]);
+  // The page's inline script ran (no violation) and started the database worker, which the early entry
+  // took over: one database worker, not a second one beside an orphan.
+  const databaseWorkers = page.workers().filter((worker) => /\/assets\/worker-[^/]+\.js$/.test(new URL(worker.url()).pathname));
+  expect(databaseWorkers).toHaveLength(1);
 });
 
 test('the app can be installed: Chromium finds its manifest, icons and service worker', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { connect, type AddressInfo } from 'node:net';
@@ -29,6 +30,7 @@ let seen: Seen[];
 let answer: (request: IncomingMessage, response: ServerResponse) => void;
 let dist: string;
 let app: FastifyInstance | undefined;
+const PAGE_SCRIPT = "(function(){window.started=new Worker('/assets/worker-1.js')})()";
 const bigScript = 'export function add(a, b) { return a + b; }\n'.repeat(100);
 
 beforeAll(async () => {
@@ -46,7 +48,7 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'origin-dist-'));
   mkdirSync(join(dist, 'assets'));
   mkdirSync(join(dist, 'lib'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><head><script>${PAGE_SCRIPT}</script><script type="module" src="/assets/main-AbC123.js"></script></head><div id="root"></div>`);
   writeFileSync(join(dist, 'assets', 'main-AbC123.js'), 'console.log(1);');
   writeFileSync(join(dist, 'lib', '.env'), 'APP_IDENTIFIER=zorvane-demo\n');
   writeFileSync(join(dist, 'lib', '.secret'), 'not for the browser');
@@ -540,7 +542,8 @@ describe('the built app', () => {
     const response = await server.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
     const policy = String(response.headers['content-security-policy']);
     for (const directive of [
-      "script-src 'self' 'wasm-unsafe-eval'",
+      // the page's one inline script, by the hash a browser computes of its text
+      `script-src 'self' 'wasm-unsafe-eval' 'sha256-${createHash('sha256').update(PAGE_SCRIPT).digest('base64')}';`,
       "connect-src 'self' https:",
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob: https:",

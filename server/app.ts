@@ -4,6 +4,7 @@
  */
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import { DEFAULTS, type ServerConfig } from './config.ts';
@@ -13,11 +14,24 @@ import { isWebRequest, serveWebOrigin, webOriginFor } from './webOrigin.ts';
 /** Origins the app may frame: the video players' embeds. */
 const FRAME_ORIGINS = ['https://www.youtube-nocookie.com', 'https://player.vimeo.com'];
 
-export function contentSecurityPolicy(frameOrigins: readonly string[] = FRAME_ORIGINS): string {
+/**
+ * The hashes of the page's inline scripts (the build puts one in index.html: it starts the database worker
+ * while the page is parsed), in the policy's form. Only these inline scripts may run.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, text] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(attributes ?? '') || !text) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+export function contentSecurityPolicy(frameOrigins: readonly string[] = FRAME_ORIGINS, scriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    // sqlite's wasm needs compiling; no inline or foreign script
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // sqlite's wasm needs compiling; no foreign script, and inline only the page's own by its hash
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(' '),
     "worker-src 'self'",
     // documents of other sites are fetched directly (their own CORS decides); the service goes through /svc/
     "connect-src 'self' https:",
@@ -97,6 +111,9 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   }) as unknown as FastifyInstance;
   const root = resolve(config.appDist);
   const permissions = permissionsPolicy();
+  // Read once: a page rebuilt under a running server keeps the hashes of the page it started with, so its
+  // inline script is refused and the app starts its database worker the slower way, as without one.
+  const scriptHashes = await readFile(join(root, 'index.html'), 'utf8').then(inlineScriptHashes, () => []);
   const webHost = config.webHost ?? DEFAULTS.webHost;
   const webUpstream = config.webUpstream;
   // the agenda pages' origin answers with its own headers, never with the app's
@@ -116,7 +133,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     if (webReplies.has(request)) return;
     const service = request.url.startsWith('/svc/');
     // the app frames the agenda pages of its web origin, and other sites in a sandbox
-    const policy = contentSecurityPolicy(webUpstream ? [...FRAME_ORIGINS, webOriginFor(request, webHost), 'https:'] : FRAME_ORIGINS);
+    const policy = contentSecurityPolicy(webUpstream ? [...FRAME_ORIGINS, webOriginFor(request, webHost), 'https:'] : FRAME_ORIGINS, scriptHashes);
     reply.header('Content-Security-Policy', service ? SERVICE_POLICY : policy);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');

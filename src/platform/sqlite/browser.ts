@@ -4,6 +4,7 @@
  * the file, and runs the versioned open through it.
  */
 import { openVersioned } from './connection.ts';
+import { takeWorkerStartedByPage, WORKER_LOAD_FAILURE, type StartedWorker } from './earlyWorker.ts';
 import { claimDatabase, type DatabaseLock } from './lock.ts';
 import type { ShareBuild } from './protocol.ts';
 import { DatabaseStartError, WorkerDriver } from './worker-driver.ts';
@@ -36,6 +37,7 @@ function askForPersistence(): void {
 
 function spawnWorker(): Worker {
   try {
+    // The build reads these options as they are written here (the page's script uses the same, DATABASE_WORKER_OPTIONS).
     return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
   } catch (error) {
     // A worker-src policy or a missing Worker throws here, synchronously.
@@ -64,27 +66,32 @@ function startRehearsal(database: Worker): void {
 }
 
 /** A worker started ahead of the open, with the load failure it reported before anyone listened. */
-let early: { worker: Worker; failure?: string } | undefined;
+let early: StartedWorker | undefined;
 let openBegun = false;
 
 /**
  * Starts the database worker while the page is still loading, so the worker script and the wasm
- * build arrive and compile alongside the main script. The worker touches no file until the open
- * that follows holds the Web Lock.
+ * build arrive and compile alongside the main script; a worker the page's own script started
+ * (earlyWorker.ts) is taken over instead. The worker touches no file until the open that follows
+ * holds the Web Lock.
  */
 export function startDatabaseWorkerEarly(): void {
   // Too late once an open has begun: it has a worker of its own.
   if (early || openBegun || typeof Worker === 'undefined') return;
-  let worker: Worker;
-  try {
-    worker = spawnWorker();
-  } catch {
-    return; // the open spawns its own and reports why it cannot
+  let started = takeWorkerStartedByPage();
+  if (!started) {
+    let worker: Worker;
+    try {
+      worker = spawnWorker();
+    } catch {
+      return; // the open spawns its own and reports why it cannot
+    }
+    const spawned: StartedWorker = { worker };
+    worker.addEventListener('error', (event) => (spawned.failure ??= (event as Partial<ErrorEvent>).message || WORKER_LOAD_FAILURE), { once: true });
+    started = spawned;
   }
-  const started: { worker: Worker; failure?: string } = { worker };
-  worker.addEventListener('error', (event) => (started.failure ??= (event as Partial<ErrorEvent>).message || 'the database worker could not be loaded'), { once: true });
   early = started;
-  startRehearsal(worker);
+  startRehearsal(started.worker);
 }
 
 function takeWorker(): Worker {

@@ -2,6 +2,7 @@
  * The UI side of the database worker: a `SqlDriver` whose every batch is one message and
  * one reply. Start-up always ends, in a ready driver or a `DatabaseStartError`.
  */
+import { WORKER_LOAD_FAILURE } from './earlyWorker.ts';
 import { fromErrorData, type FromWorker, type ToWorker } from './protocol.ts';
 import { SqlError, type BatchMode, type SqlDriver, type SqlStatement, type StatementResult } from './types.ts';
 
@@ -31,7 +32,7 @@ interface Pending {
 function describeWorkerError(event: Event): string {
   // A worker script that fails to load fires a bare Event; an uncaught error fires an ErrorEvent.
   const message = (event as Partial<ErrorEvent>).message;
-  return typeof message === 'string' && message ? message : 'the database worker could not be loaded';
+  return typeof message === 'string' && message ? message : WORKER_LOAD_FAILURE;
 }
 
 export class WorkerDriver implements SqlDriver {
