@@ -5,7 +5,10 @@ import { CredentialEntry, memorySealedEntries, protectedCredentialStore } from '
 import { ContentPasses, type LateContent } from './contentPasses.ts';
 import { ContentServiceClient, requestDownloadsAhead, requestIdentification, StartupSyncError, TENANT_CODE_PREFERENCE, type ContentServiceClientOptions, type StartupContentStore } from './ContentServiceClient.ts';
 import type { AppSettingsFields, EventFields, NavBarFields, PageComponentFields, PageFields } from './downloads.ts';
+import { contentDatabaseStore } from './startupStore.ts';
 import { setTenantCode, tenantCode } from './tenant.ts';
+import { ContentDatabase, resetSharedDatabase } from '../store/ContentDatabase.ts';
+import { freshDatabase } from '../store/testSupport.ts';
 
 type Reply = unknown | (() => Response | Promise<Response>);
 
@@ -590,5 +593,67 @@ describe('a change of tenant', () => {
     expect(tenantCode).toBe('');
     expect(await prefs.getString(TENANT_CODE_PREFERENCE)).toBe('old');
     expect(await credentials.read(CredentialEntry.managerToken)).toBe('manager');
+  });
+});
+
+describe('a first start into a new file', () => {
+  afterEach(() => resetSharedDatabase());
+
+  it('writes every download at once, none waiting for the answer to the one before it, and tells as they go', async () => {
+    service();
+    const { db } = await freshDatabase();
+    const real = contentDatabaseStore();
+    let sent = 0;
+    let answered = 0;
+    let sentBeforeAnswer = 0;
+    const transaction = db.transaction.bind(db);
+    db.transaction = (statements) => {
+      sent += 1;
+      return transaction(statements).finally(() => {
+        if (answered++ === 0) sentBeforeAnswer = sent;
+      });
+    };
+    const told: string[] = [];
+    const sync = client({
+      database: () => real,
+      onStoringComponents: (id, components) => told.push(`storing ${id}: ${components.map((c) => c.componentId).join(' ')}`),
+      onCommitting: (id) => told.push(`committing ${id}`),
+    }).startupSync();
+    expect(await sync).toBe('p1');
+    expect(sentBeforeAnswer).toBe(6); // pages, app settings, bars, components, events, marker
+    expect(told).toEqual(['storing p1: c1', 'committing p1']);
+    const stored = new ContentDatabase();
+    expect(await stored.hasEarlierContent()).toBe(true);
+    expect((await stored.readNavBar('n1'))?.type).toBe('top');
+    expect((await stored.readEvents()).map((e) => e.id)).toEqual(['e1']);
+  });
+
+  it('writes one by one, as ever, when a download failed', async () => {
+    service({ [`${base}getEvents`]: () => new Response('{}', { status: 503 }) });
+    await freshDatabase();
+    const failure = await client({ database: () => contentDatabaseStore() }).startupSync().catch((error: unknown) => error);
+    expect((failure as StartupSyncError).failures.map((f) => f.step)).toEqual(['getEvents']);
+    expect(await new ContentDatabase().hasEarlierContent()).toBe(false);
+    expect((await new ContentDatabase().readPage('p1'))?.name).toBe('Home');
+  });
+
+  it('fails the start, and still commits, when one of the writes failed', async () => {
+    service();
+    await freshDatabase();
+    const real = contentDatabaseStore();
+    let committed = 0;
+    const failing: StartupContentStore = {
+      ...real,
+      storeFirstContent: async (content) => {
+        const outcomes = await real.storeFirstContent!(content);
+        outcomes[3] = { status: 'rejected', reason: new Error('disk full') };
+        return outcomes;
+      },
+      commitGroupedWrites: () => ((committed += 1), real.commitGroupedWrites()),
+    };
+    const failure = await client({ database: () => failing, onCommitting }).startupSync().catch((error: unknown) => error);
+    expect((failure as StartupSyncError).failures).toEqual([expect.objectContaining({ step: 'getPageComponent', message: 'disk full' })]);
+    expect(committed).toBe(1);
+    expect(onCommitting).not.toHaveBeenCalled();
   });
 });

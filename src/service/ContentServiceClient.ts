@@ -22,12 +22,14 @@ import {
   ReplyShapeError,
   reportRejected,
   withStoredRows,
+  type AppInfoReply,
   type AppSettingsFields,
   type EventFields,
   type IdentificationResult,
   type NavBarFields,
   type PageComponentFields,
   type PageFields,
+  type ReadItems,
 } from './downloads.ts';
 import { STARTUP_BUDGET_MS } from './startupBudget.ts';
 import { hasTenant, identifyAppUrl, isValidTenantCode, NoTenantError, serviceBaseUrl, serviceBaseUrlOf, setTenantCode, tenantCode } from './tenant.ts';
@@ -45,6 +47,61 @@ function settled<T>(request: Promise<T>): Promise<() => T> {
     },
   );
 }
+
+/** A download's reply read into its items once, for its write and for the look ahead at the home page alike. */
+type ReadReply =
+  | { download: 'getPages'; pages: PageFields[] }
+  | ({ download: 'getAppInfo' } & AppInfoReply)
+  | { download: 'getPageComponent'; components: ReadItems<PageComponentFields> }
+  | { download: 'getEvents'; events: EventFields[] };
+
+function readReply(download: Download, body: unknown): ReadReply {
+  switch (download) {
+    case 'getPages':
+      return { download, pages: reportRejected(download, readPages(body)).items };
+    case 'getAppInfo': {
+      const { appSettings, navBars } = readAppInfo(body);
+      return { download, appSettings, navBars: reportRejected('navBars', navBars) };
+    }
+    case 'getPageComponent':
+      return { download, components: reportRejected(download, readPageComponents(body)) };
+    case 'getEvents':
+      return { download, events: reportRejected(download, readEvents(body)).items };
+  }
+}
+
+/** Runs `compute` the first time only; later calls answer its value or throw its error again. */
+function once<T>(compute: () => T): () => T {
+  let outcome: { value: T } | { error: unknown } | undefined;
+  return () => {
+    if (!outcome) {
+      try {
+        outcome = { value: compute() };
+      } catch (error) {
+        outcome = { error };
+      }
+    }
+    if ('error' in outcome) throw outcome.error;
+    return outcome.value;
+  };
+}
+
+/** A reply that settles once its request has, read into its items the first time it is taken. */
+function readWhenArrived(download: Download, request: Promise<unknown>): Promise<() => ReadReply> {
+  return settled(request).then((reply) => once(() => readReply(download, reply())));
+}
+
+/** The downloaded content of a first start, written into a new file at once. */
+export interface FirstContentFields {
+  pages: readonly PageFields[];
+  appSettings: AppSettingsFields;
+  navBars: readonly NavBarFields[];
+  components: readonly PageComponentFields[];
+  events: readonly EventFields[];
+}
+
+/** What each of `storeFirstContent`'s outcomes is the write of. */
+const FIRST_CONTENT_STEPS = ['getPages', 'getAppInfo', 'getAppInfo', 'getPageComponent', 'getEvents', 'marker'] as const;
 
 /** What the start-up needs of the content database. */
 export interface StartupContentStore {
@@ -67,6 +124,13 @@ export interface StartupContentStore {
   commitGroupedWrites(): Promise<unknown>;
   /** Removes the previous tenant's content and account; answers the account's e-mail address. */
   discardTenantData(): Promise<string | null>;
+  /** Whether the file was made by this start with nothing of it committed yet, so that its first content can be written at once. */
+  takesFirstContent?(): Promise<boolean>;
+  /**
+   * Writes a first start's content into the open group at once; answers each write's outcome: the pages,
+   * the app settings, the bars, the components, the events and the marker of complete content.
+   */
+  storeFirstContent?(content: FirstContentFields): Promise<PromiseSettledResult<unknown>[]>;
 }
 
 /** The preference that keeps the last validated tenant code for starts without identification. */
@@ -131,7 +195,7 @@ export interface ContentServiceClientOptions {
 /** The four downloads of one tenant, asked for as soon as the identification named it. */
 export interface DownloadsAhead {
   tenant: string;
-  replies: ReadonlyMap<Download, Promise<() => unknown>>;
+  replies: ReadonlyMap<Download, Promise<() => ReadReply>>;
 }
 
 /**
@@ -145,10 +209,28 @@ export function requestDownloadsAhead(identification: Promise<JsonReply>): Promi
       const tenant = readIdentification(reply.body);
       if (!isValidTenantCode(tenant)) return undefined;
       const base = serviceBaseUrlOf(tenant);
-      return { tenant, replies: new Map(DOWNLOADS.map((download) => [download, settled(fetchDownload(base, download))])) };
+      return { tenant, replies: new Map(DOWNLOADS.map((download) => [download, readWhenArrived(download, fetchDownload(base, download))])) };
     },
     () => undefined,
   ).catch(() => undefined);
+}
+
+/**
+ * The home page id and the components that the downloads asked for ahead name, once both replies are in;
+ * none when either failed. The replies are read once, for this and for their writes alike.
+ */
+export async function homePageAhead(downloads: Promise<DownloadsAhead | undefined>): Promise<{ homePageId: string; components: PageComponentRecord[] } | undefined> {
+  const ahead = await downloads;
+  if (!ahead) return undefined;
+  try {
+    const [appInfo, components] = await Promise.all([ahead.replies.get('getAppInfo')!, ahead.replies.get('getPageComponent')!]);
+    const info = appInfo();
+    const read = components();
+    if (info.download !== 'getAppInfo' || read.download !== 'getPageComponent' || info.appSettings.homepage === null) return undefined;
+    return { homePageId: info.appSettings.homepage, components: read.components.items.map((fields) => new PageComponentRecord(fields)) };
+  } catch {
+    return undefined; // the pass reports it
+  }
 }
 
 /**
@@ -287,22 +369,97 @@ export class ContentServiceClient {
 
   /** One content pass: identification and the four downloads. Answers whether every download succeeded. */
   private async identifyAndDownload(failures: StartupFailure[]): Promise<boolean> {
-    const total = CONTENT_PASS_STEPS;
-    const progress = (done: number) => this.options.onProgress?.(done, total);
+    const progress = this.progress;
     progress(0);
     await this.takeTenant(await this.identifyApp());
     progress(1);
 
     // The four requests go out together; each reply is still stored in turn, the next only once the one
-    // before it is stored (a failed one counts as done).
+    // before it is stored (a failed one counts as done). On a first start the writes go to the worker all
+    // at once, which applies them in that order.
     const ahead = await this.earlyDownloads;
     this.earlyDownloads = undefined;
     // Downloads asked for ahead count only for the tenant this pass took (another one's are dropped).
     const early = ahead && hasTenant() && ahead.tenant === tenantCode ? ahead.replies : undefined;
-    const replies = DOWNLOADS.map((download) => early?.get(download) ?? settled(this.fetchReply(download)));
+    const replies = DOWNLOADS.map((download) => early?.get(download) ?? readWhenArrived(download, this.fetchReply(download)));
+    const database = this.options.database();
+    if (!this.late && (await database.takesFirstContent?.())) {
+      const stored = await this.storeFirstContent(replies, database, failures);
+      if (stored !== undefined) return stored;
+    }
+    return this.storeReplies(replies, database, failures);
+  }
+
+  /**
+   * A first start, into a new file: once every reply is in hand, they are written all at once, each write
+   * sent without waiting for the answer to the one before it. Answers whether every write applied, or none
+   * where this path is not taken (a download or a reply that failed: the writes one by one report it).
+   */
+  private async storeFirstContent(replies: readonly Promise<() => ReadReply>[], database: StartupContentStore, failures: StartupFailure[]): Promise<boolean | undefined> {
+    // Each download counts as done once it and those before it have arrived: the writes follow at once.
+    const arrived = DOWNLOADS.map(() => false);
+    replies.forEach(
+      (reply, index) =>
+        void reply.then(() => {
+          arrived[index] = true;
+          const done = arrived.indexOf(false);
+          this.progress((done === -1 ? DOWNLOADS.length : done) + 1);
+        }),
+    );
+    let content: FirstContentFields;
+    try {
+      const [pages, appInfo, components, events] = (await Promise.all(replies)).map((reply) => reply());
+      if (pages?.download !== 'getPages' || appInfo?.download !== 'getAppInfo' || components?.download !== 'getPageComponent' || events?.download !== 'getEvents') return undefined;
+      content = { pages: pages.pages, appSettings: appInfo.appSettings, navBars: appInfo.navBars.items, components: components.components.items, events: events.events };
+    } catch {
+      return undefined;
+    }
+    const homePageId = content.appSettings.homepage;
+    if (homePageId === null || !content.pages.some((page) => page.id === homePageId)) return undefined;
+    if (!database.storeFirstContent) return undefined;
+    this.homePageId = homePageId;
+    await database.beginGroupedWrites();
+    const writing = database.storeFirstContent(content);
+    this.options.onStoringComponents?.(homePageId, content.components.map((fields) => new PageComponentRecord(fields)));
+    // Whatever happens to the writes, the group is committed below, so that it never stays open.
+    const outcomes = await writing.catch((error: unknown) => FIRST_CONTENT_STEPS.map((): PromiseSettledResult<unknown> => ({ status: 'rejected', reason: error })));
+    let complete = true;
+    FIRST_CONTENT_STEPS.forEach((step, index) => {
+      const outcome = outcomes[index];
+      if (outcome?.status !== 'rejected') return;
+      complete = false;
+      if (step === 'marker') {
+        console.warn(`earlier content not marked: ${message(outcome.reason)}`);
+        return;
+      }
+      console.warn(`${step}: ${message(outcome.reason)}`);
+      if (!failures.some((failure) => failure.step === step)) failures.push({ step, reason: failureReason(outcome.reason), message: message(outcome.reason) });
+    });
+    const committing = database.commitGroupedWrites();
+    if (complete) this.options.onCommitting?.(homePageId);
+    try {
+      await committing;
+    } catch (error) {
+      console.warn(`start-up: the downloads' writes were not stored: ${message(error)}`);
+      for (const step of DOWNLOADS) failures.push({ step, reason: 'storage', message: message(error) });
+      complete = false;
+    }
+    return complete;
+  }
+
+  /** The steps told done in this pass: the count only grows until the next pass begins at none. */
+  private progressDone = 0;
+  private readonly progress = (done: number) => {
+    if (done !== 0 && done <= this.progressDone) return;
+    this.progressDone = done;
+    this.options.onProgress?.(done, CONTENT_PASS_STEPS);
+  };
+
+  /** Stores the replies in turn; answers whether every download succeeded. */
+  private async storeReplies(replies: readonly Promise<() => ReadReply>[], database: StartupContentStore, failures: StartupFailure[]): Promise<boolean> {
+    const progress = this.progress;
     const arrived = DOWNLOADS.map(() => false);
     replies.forEach((reply, index) => void reply.then(() => (arrived[index] = true)));
-    const database = this.options.database();
     // Replies stored one right after another share one commit (a commit's file writes cost far more than
     // these writes); the group is committed before a wait for the network, so it never stays open across one.
     // Content shown while the downloads still run is committed one by one, before it is shown.
@@ -330,7 +487,7 @@ export class ContentServiceClient {
           group = [];
         }
         group?.push(download);
-        stored = await this.store(download, reply());
+        stored = await this.store(reply());
         if (stored?.kind === 'pages') storedPages = new Set(stored.pages.map((page) => page.id));
       } catch (error) {
         complete = false;
@@ -434,24 +591,24 @@ export class ContentServiceClient {
   }
 
   /** Stores one download's reply and answers what it stored, in the form the screen's stores take. */
-  private async store(download: Download, body: unknown): Promise<LateContent | undefined> {
+  private async store(reply: ReadReply): Promise<LateContent | undefined> {
     const database = this.options.database();
-    switch (download) {
+    switch (reply.download) {
       case 'getPages': {
-        const pages = reportRejected(download, readPages(body)).items;
+        const { pages } = reply;
         await database.storePages(pages);
         return { kind: 'pages', pages: pages.map((fields) => new PageRecord(fields)) };
       }
       case 'getAppInfo': {
-        const { appSettings, navBars } = readAppInfo(body);
+        const { appSettings, navBars } = reply;
         await database.storeAppSettings(appSettings);
         this.homePageId = appSettings.homepage ?? undefined;
-        const bars = await withStoredRows(reportRejected('navBars', navBars), (id) => database.storedNavBar(id));
+        const bars = await withStoredRows(navBars, (id) => database.storedNavBar(id));
         await database.syncNavBars(bars);
         return { kind: 'appInfo', navBars: bars.map((fields) => new NavBarRecord(fields)) };
       }
       case 'getPageComponent': {
-        const components = await withStoredRows(reportRejected(download, readPageComponents(body)), (id) => database.storedPageComponent(id));
+        const components = await withStoredRows(reply.components, (id) => database.storedPageComponent(id));
         const records = components.map((fields) => new PageComponentRecord(fields));
         const storing = database.syncPageComponents(components);
         if (this.homePageId) this.options.onStoringComponents?.(this.homePageId, records);
@@ -459,7 +616,7 @@ export class ContentServiceClient {
         return { kind: 'components', components: records };
       }
       case 'getEvents':
-        await database.storeEvents(reportRejected(download, readEvents(body)).items);
+        await database.storeEvents(reply.events);
         return undefined;
     }
   }

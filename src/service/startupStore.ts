@@ -1,7 +1,17 @@
-/** The content database as the start-up uses it: the downloads' fields become records here. */
-import { ContentDatabase } from '../store/ContentDatabase.ts';
-import { AppSettingsRecord, EventRecord, PageComponentRecord, PageRecord } from '../store/records.ts';
-import type { StartupContentStore } from './ContentServiceClient.ts';
+/** The content database as the content passes use it: the downloads' fields become records here. */
+import { ContentDatabase, type FirstContent } from '../store/ContentDatabase.ts';
+import { AppSettingsRecord, EventRecord, NavBarRecord, PageComponentRecord, PageRecord } from '../store/records.ts';
+import type { FirstContentFields, StartupContentStore } from './ContentServiceClient.ts';
+
+function firstContentRecords(content: FirstContentFields): FirstContent {
+  return {
+    pages: content.pages.map((page) => new PageRecord(page)),
+    appSettings: new AppSettingsRecord(content.appSettings),
+    navBars: content.navBars.map((bar) => new NavBarRecord(bar)),
+    components: content.components.map((component) => new PageComponentRecord(component)),
+    events: content.events.map((event) => new EventRecord(event)),
+  };
+}
 
 export function contentDatabaseStore(database: ContentDatabase = new ContentDatabase()): StartupContentStore {
   return {
@@ -36,5 +46,7 @@ export function contentDatabaseStore(database: ContentDatabase = new ContentData
     beginGroupedWrites: () => database.beginGroupedWrites(),
     commitGroupedWrites: () => database.commitGroupedWrites(),
     discardTenantData: () => database.discardTenantData(),
+    takesFirstContent: () => database.takesFirstContent(),
+    storeFirstContent: (content) => database.storeFirstContent(firstContentRecords(content)),
   };
 }

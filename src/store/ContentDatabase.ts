@@ -5,7 +5,7 @@
  */
 import { quoteIdentifier } from '../platform/sqlite/connection.ts';
 import { openDatabase } from '../platform/sqlite/index.ts';
-import type { MigrationExecutor, SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/types.ts';
+import type { MigrationExecutor, SqlConnection, SqlRow, SqlStatement, SqlValue, StatementResult } from '../platform/sqlite/types.ts';
 import { ChangeNotifier } from '../platform/store/ChangeNotifier.ts';
 import { formatLocalDateTime, nowMicros } from '../platform/dates/index.ts';
 import { isSealedText, openSealedText } from '../platform/secrets/index.ts';
@@ -279,6 +279,55 @@ function syncLists<T>(plan: SyncPlan<T>, items: readonly T[]): { keys: string[];
   return { keys, rows };
 }
 
+/** A first start's content as `storeFirstContent` writes it. */
+export interface FirstContent {
+  pages: readonly PageRecord[];
+  appSettings: AppSettingsRecord;
+  navBars: readonly NavBarRecord[];
+  components: readonly PageComponentRecord[];
+  events: readonly EventRecord[];
+}
+
+// The statements of each content write, built before anything is sent.
+
+function pagesWrite(pages: readonly PageRecord[]): SqlStatement[] {
+  return pages.length > 0 ? [{ sql: insertPages, params: [jsonRows(PAGE_COLUMNS, pages.map((p) => p.toRow()))] }] : [];
+}
+
+function appSettingsWrite(settings: AppSettingsRecord): SqlStatement[] {
+  return [{ sql: 'DELETE FROM appsettings' }, insertAppSettings(settings.toRow())];
+}
+
+function navBarRecords(bars: readonly unknown[]): NavBarRecord[] {
+  return bars.map((bar, index) => {
+    if (bar instanceof NavBarRecord) return bar;
+    if (!isObject(bar)) throw new ContentSyncError(`navigation bar ${index} is not an object`);
+    return NavBarRecord.fromMap(bar);
+  });
+}
+
+/** `empty`: the table holds no row, so every row is new and the plain replacing insert writes them. */
+function syncWrite<T>(plan: SyncPlan<T>, lists: { keys: string[]; rows: SqlValue[][] }, empty: boolean): SqlStatement[] {
+  return [
+    { sql: plan.remove, params: [JSON.stringify(lists.keys)] },
+    { sql: empty ? plan.fill : plan.write, params: [JSON.stringify(lists.rows)] },
+  ];
+}
+
+function eventsWrite(events: readonly EventRecord[]): SqlStatement[] {
+  return events.map((e) => ({ ...insertEvent(e.toRow()), tolerateError: true }));
+}
+
+function reportEventsLeftOut(events: readonly EventRecord[], results: readonly StatementResult[]): void {
+  results.forEach((result, i) => {
+    if (result.error !== undefined) console.warn(`event "${events[i]?.id}" was not stored: ${result.error}`);
+  });
+}
+
+function markerWrite(): SqlStatement[] {
+  return [{ sql: 'INSERT OR REPLACE INTO lastUpdate (lastUpdateType, lastUpdateDate) VALUES (?, ?)', params: [EARLIER_CONTENT_MARKER, new Date().toISOString()] }];
+}
+
 function isObject(value: unknown): value is SourceMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -333,6 +382,11 @@ export class ContentDatabase extends ChangeNotifier {
     return shared;
   }
 
+  /** Whether the file was made by this open with nothing of it committed yet: its first content can be written at once. */
+  async takesFirstContent(): Promise<boolean> {
+    return (await this.database).createdUncommitted === true;
+  }
+
   initDatabase(): Promise<SqlConnection> {
     return openDatabase(DATABASE_NAME, {
       version: this.migrations.size,
@@ -362,27 +416,23 @@ export class ContentDatabase extends ChangeNotifier {
 
   /** Inserts or replaces each page by id; stored pages absent from the list stay. */
   async storePages(pages: readonly PageRecord[]): Promise<true> {
-    const rows = jsonRows(PAGE_COLUMNS, pages.map((p) => p.toRow()));
+    const statements = pagesWrite(pages);
     const db = await this.database;
-    if (pages.length > 0) await db.transaction([{ sql: insertPages, params: [rows] }]);
+    if (statements.length > 0) await db.transaction(statements);
     return true;
   }
 
   /** The app information is one row: the stored one is replaced, whatever its id. */
   async storeAppSettings(settings: AppSettingsRecord): Promise<true> {
-    const row = settings.toRow();
+    const statements = appSettingsWrite(settings);
     const db = await this.database;
-    await db.transaction([{ sql: 'DELETE FROM appsettings' }, insertAppSettings(row)]);
+    await db.transaction(statements);
     return true;
   }
 
   /** Makes navBars equal to the service's navigation-bar objects. */
   async syncNavBars(bars: readonly unknown[]): Promise<true> {
-    const records = bars.map((bar, index) => {
-      if (!isObject(bar)) throw new ContentSyncError(`navigation bar ${index} is not an object`);
-      return NavBarRecord.fromMap(bar);
-    });
-    return this.sync(NAV_BAR_SYNC, records);
+    return this.sync(NAV_BAR_SYNC, navBarRecords(bars));
   }
 
   /** Makes pageComponents equal to the downloaded components. */
@@ -396,26 +446,57 @@ export class ContentDatabase extends ChangeNotifier {
    * change is one transaction of two statements over the list as one JSON text.
    */
   private async sync<T>(plan: SyncPlan<T>, items: readonly T[]): Promise<true> {
-    const { keys, rows } = syncLists(plan, items);
+    const lists = syncLists(plan, items);
     const db = await this.database;
-    const empty = keys.length >= FIRST_FILL_ROWS && (await db.query(plan.anyRow)).length === 0;
-    await db.transaction([
-      { sql: plan.remove, params: [JSON.stringify(keys)] },
-      { sql: empty ? plan.fill : plan.write, params: [JSON.stringify(rows)] },
-    ]);
+    const empty = lists.keys.length >= FIRST_FILL_ROWS && (await db.query(plan.anyRow)).length === 0;
+    await db.transaction(syncWrite(plan, lists, empty));
     return true;
   }
 
   /** Inserts or replaces each event; one that fails is passed over, the others are written. */
   async storeEvents(events: readonly EventRecord[]): Promise<true> {
-    const statements = events.map((e) => ({ ...insertEvent(e.toRow()), tolerateError: true }));
+    const statements = eventsWrite(events);
     const db = await this.database;
     if (statements.length === 0) return true;
-    const results = await db.transaction(statements);
-    results.forEach((result, i) => {
-      if (result.error !== undefined) console.warn(`event "${events[i]?.id}" was not stored: ${result.error}`);
-    });
+    reportEventsLeftOut(events, await db.transaction(statements));
     return true;
+  }
+
+  /**
+   * A first start's content, written into the open group at once: the pages, the app information, the
+   * bars, the components, the events and the marker of complete content go to the worker one right after
+   * another in that order, none waiting for the answer to the one before it. Each applies all or nothing,
+   * as its own call would, and the marker is taken out again unless all the others applied. Answers each
+   * write's outcome in that order, the marker's last. Only for a file this open made, with nothing of it
+   * committed yet (the syncs then fill empty tables).
+   */
+  async storeFirstContent(content: FirstContent): Promise<PromiseSettledResult<unknown>[]> {
+    const db = await this.database;
+    if (!db.createdUncommitted) throw new Error('a first content goes only into a new file');
+    const build = (write: () => SqlStatement[]): SqlStatement[] | Error => {
+      try {
+        return write();
+      } catch (error) {
+        return error instanceof Error ? error : new Error(String(error));
+      }
+    };
+    const writes = [
+      build(() => pagesWrite(content.pages)),
+      build(() => appSettingsWrite(content.appSettings)),
+      build(() => syncWrite(NAV_BAR_SYNC, syncLists(NAV_BAR_SYNC, navBarRecords(content.navBars)), true)),
+      build(() => syncWrite(PAGE_COMPONENT_SYNC, syncLists(PAGE_COMPONENT_SYNC, content.components), true)),
+      build(() => eventsWrite(content.events)),
+      build(() => markerWrite()),
+    ];
+    // Each call sends its statements in turn, before any answer is back.
+    const answers = writes.map((statements) => (statements instanceof Error ? Promise.reject(statements) : statements.length > 0 ? db.transaction(statements) : Promise.resolve([])));
+    const outcomes = await Promise.allSettled(answers);
+    const events = outcomes[4];
+    if (events?.status === 'fulfilled') reportEventsLeftOut(content.events, events.value as StatementResult[]);
+    if (outcomes.slice(0, -1).some((outcome) => outcome.status === 'rejected') && outcomes.at(-1)?.status === 'fulfilled') {
+      await db.transaction([{ sql: 'DELETE FROM lastUpdate WHERE lastUpdateType = ?', params: [EARLIER_CONTENT_MARKER] }]);
+    }
+    return outcomes;
   }
 
   // ---- reads of stored content ----
@@ -659,9 +740,7 @@ export class ContentDatabase extends ChangeNotifier {
   /** Records, with the time, that the stored content is complete (in the open group of writes, if any). */
   async markEarlierContent(): Promise<void> {
     const db = await this.database;
-    await db.transaction([
-      { sql: 'INSERT OR REPLACE INTO lastUpdate (lastUpdateType, lastUpdateDate) VALUES (?, ?)', params: [EARLIER_CONTENT_MARKER, new Date().toISOString()] },
-    ]);
+    await db.transaction(markerWrite());
   }
 
   /**

@@ -141,9 +141,12 @@ describe('groups of writes', () => {
     ['a creation that does not wait for a group is committed at the open', false, false, { version: 1, tables: 1 }],
   ])('%s', async (_name, joins, commit, expected) => {
     const { db, tabClosed } = await opened({ creationJoinsFirstGroup: joins });
+    expect(db.createdUncommitted).toBe(joins);
     await db.beginGroup();
     await db.transaction(insert('a'));
+    expect(db.createdUncommitted).toBe(joins);
     if (commit) await db.commitGroup();
+    expect(db.createdUncommitted).toBe(joins && !commit);
     expect(await tabClosed()).toEqual(expected);
   });
 
@@ -181,6 +184,7 @@ describe('groups of writes', () => {
     await db.transaction(insert('a'));
     failNextCommit();
     await expect(db.commitGroup()).rejects.toThrow(/I\/O/);
+    expect(db.createdUncommitted).toBe(false);
     expect(await tabClosed()).toEqual({ version: 1, tables: 1 });
     expect(await inspect('SELECT id FROM t')).toEqual([]);
     await db.insert('t', { id: 'b' });

@@ -77,6 +77,10 @@ class DriverConnection implements SqlConnection {
     private readonly create?: () => Promise<unknown>,
   ) {}
 
+  get createdUncommitted(): boolean {
+    return this.creationOpen || this.groupCreates;
+  }
+
   /** Commits a creation left open, before a write that belongs to no group. */
   private async settleCreation(): Promise<void> {
     if (!this.creationOpen || this.grouped) return;

@@ -58,6 +58,11 @@ export interface SqlConnection {
   beginGroup(): Promise<void>;
   /** Commits the group; when that fails, nothing of the group is stored. */
   commitGroup(): Promise<void>;
+  /**
+   * Whether this open made the file and nothing of it is committed yet: its creation still waits for the
+   * first group's commit (`OpenOptions.creationJoinsFirstGroup`), so the tables hold at most that group's rows.
+   */
+  readonly createdUncommitted?: boolean;
   close(): Promise<void>;
 }
 
