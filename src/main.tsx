@@ -15,7 +15,7 @@ import { BuildConfigurationError, ConfigurationAssetUnavailableError } from './p
 import { preferences } from './platform/preferences/index.ts';
 import { DatabaseInUseError, whenDatabaseFree } from './platform/sqlite/lock.ts';
 import { DatabaseStartError } from './platform/sqlite/worker-driver.ts';
-import { CONTENT_PASS_STEPS, ContentServiceClient, failureReason, homePageAhead, requestDownloadsAhead, requestIdentification, StartupSyncError } from './service/ContentServiceClient.ts';
+import { CONTENT_PASS_STEPS, ContentServiceClient, failureReason, requestDownloadsAhead, requestIdentification, StartupSyncError } from './service/ContentServiceClient.ts';
 import { contentPasses } from './service/contentPasses.ts';
 import { contentDatabaseStore } from './service/startupStore.ts';
 import { whenTenantKnown } from './service/tenant.ts';
@@ -157,8 +157,6 @@ async function main(render: Render): Promise<void> {
   let identification = applicationCode === null ? undefined : requestIdentification(applicationCode);
   // So are the four downloads, once the identification names the tenant; they are stored only after.
   let downloads = identification && requestDownloadsAhead(identification);
-  // The chunks of the home page's kinds load as soon as its components are known, while the database opens.
-  if (downloads) void homePageAhead(downloads).then((home) => home && preloadKindsOf(home.homePageId, home.components));
   const texts = appLocalizations();
   // The pass is under way from here; its line goes on the launch screen now, while the database opens, rather
   // than between the first writes, where its first layout (the font's lookup) would hold them up.

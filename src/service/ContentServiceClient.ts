@@ -48,7 +48,7 @@ function settled<T>(request: Promise<T>): Promise<() => T> {
   );
 }
 
-/** A download's reply read into its items once, for its write and for the look ahead at the home page alike. */
+/** A download's reply read into its items once, however many writes take it (a first start's falls back to the writes one by one). */
 type ReadReply =
   | { download: 'getPages'; pages: PageFields[] }
   | ({ download: 'getAppInfo' } & AppInfoReply)
@@ -213,24 +213,6 @@ export function requestDownloadsAhead(identification: Promise<JsonReply>): Promi
     },
     () => undefined,
   ).catch(() => undefined);
-}
-
-/**
- * The home page id and the components that the downloads asked for ahead name, once both replies are in;
- * none when either failed. The replies are read once, for this and for their writes alike.
- */
-export async function homePageAhead(downloads: Promise<DownloadsAhead | undefined>): Promise<{ homePageId: string; components: PageComponentRecord[] } | undefined> {
-  const ahead = await downloads;
-  if (!ahead) return undefined;
-  try {
-    const [appInfo, components] = await Promise.all([ahead.replies.get('getAppInfo')!, ahead.replies.get('getPageComponent')!]);
-    const info = appInfo();
-    const read = components();
-    if (info.download !== 'getAppInfo' || read.download !== 'getPageComponent' || info.appSettings.homepage === null) return undefined;
-    return { homePageId: info.appSettings.homepage, components: read.components.items.map((fields) => new PageComponentRecord(fields)) };
-  } catch {
-    return undefined; // the pass reports it
-  }
 }
 
 /**
