@@ -45,12 +45,21 @@ async function installPool(sqlite3: Sqlite3Static, name: string): Promise<SAHPoo
   }
 }
 
+/**
+ * The engine's set-up leaves out the file systems the app never opens: the key-value one over web storage
+ * and the origin-private ones other than the storage pool. Setting them up took the worker about 5 ms
+ * before it could open the file.
+ */
+const ENGINE_CONFIG = { disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } } as const;
+
 let loading: Promise<Sqlite3Static> | undefined;
 
 /** Loads the engine on the wasm build compiled beside it (its own loader would ask for the build only now). */
 function loadEngine(compiled: Promise<WebAssembly.Module>): Promise<Sqlite3Static> {
   let fail: (reason: unknown) => void = () => undefined;
   const failed = new Promise<never>((_resolve, reject) => (fail = reject));
+  // Read once by the engine as it loads, which then removes it.
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = ENGINE_CONFIG;
   const init = sqlite3InitModule as unknown as (options: { instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void): object }) => Promise<Sqlite3Static>;
   const loaded = init({
     instantiateWasm(imports, done) {
