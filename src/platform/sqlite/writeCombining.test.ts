@@ -66,6 +66,17 @@ describe('write combining', () => {
     expect([...handle.bytes.subarray(8)]).toEqual([1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3]);
   });
 
+  it('joins a write of other typed arrays by their bytes, as the pool writes a header and then its digest', () => {
+    const handle = new (fakeHandleClass())();
+    const words = new Uint32Array([0, 0x01020304, 0x05060708]).subarray(1); // a view that starts inside its buffer
+    handle.write(page(1), { at: 0 });
+    expect(handle.write(words, { at: 4 })).toBe(8);
+    words.fill(0);
+    handle.flush();
+    expect(handle.calls).toEqual(['write 0+12', 'flush']);
+    expect([...handle.bytes.subarray(4)]).toEqual([...new Uint8Array(new Uint32Array([0x01020304, 0x05060708]).buffer)]);
+  });
+
   it('keeps the order of writes that do not continue each other, and every other call sees them', () => {
     const Handle = fakeHandleClass();
     const cases: [string, (handle: InstanceType<typeof Handle>) => void, string][] = [

@@ -60,21 +60,23 @@ export function combineWrites(prototype: SyncAccessHandleMethods | undefined): b
 
   prototype.write = function (this: object, buffer, options) {
     const at = options?.at;
-    // Only a positioned write of plain bytes can be held; anything else goes out at once, after what is held.
-    if (at === undefined || !(buffer instanceof Uint8Array)) {
+    // Only a positioned write of a typed array can be held (the pool writes a file's header as bytes, then
+    // its digest as two 32-bit words); anything else goes out at once, after what is held.
+    if (at === undefined || !isTypedArray(buffer)) {
       send(this);
       return write.call(this, buffer, options);
     }
+    const bytes = buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     const run = held.get(this);
     // The caller's buffer is a view of the engine's memory, which the next call reuses: hold a copy.
-    if (run && run.at + run.size === at && run.size + buffer.byteLength <= MAX_HELD_BYTES) {
-      run.parts.push(buffer.slice());
-      run.size += buffer.byteLength;
+    if (run && run.at + run.size === at && run.size + bytes.byteLength <= MAX_HELD_BYTES) {
+      run.parts.push(bytes.slice());
+      run.size += bytes.byteLength;
     } else {
       send(this);
-      held.set(this, { at, size: buffer.byteLength, parts: [buffer.slice()] });
+      held.set(this, { at, size: bytes.byteLength, parts: [bytes.slice()] });
     }
-    return buffer.byteLength;
+    return bytes.byteLength;
   };
   prototype.read = function (this: object, buffer, options) {
     send(this);
@@ -103,3 +105,7 @@ export function combineWrites(prototype: SyncAccessHandleMethods | undefined): b
 }
 
 const installed = new WeakSet<object>();
+
+function isTypedArray(buffer: AllowSharedBufferSource): buffer is ArrayBufferView & { buffer: ArrayBufferLike } {
+  return ArrayBuffer.isView(buffer) && !(buffer instanceof DataView);
+}
