@@ -5,19 +5,17 @@
  */
 import { useState, type CSSProperties } from 'react';
 import { imageErrorIcon, imageLoadingPlaceholder } from '../../platform/fixedViews.tsx';
-import { originRoute } from '../../platform/http/index.ts';
-import { imageAddress } from '../../shell/bars/barSettings.ts';
+import { pictureAddress } from '../../platform/http/pictureAddress.ts';
 import { warnOnce } from '../../shell/warnOnce.ts';
 
 /** The address an `<img>` may load for a content address, or null when it is no picture address. */
 export function pictureSource(value: unknown): string | null {
-  const address = imageAddress(value);
+  const address = pictureAddress(value);
   if (address === null) {
     if (value !== '' && value != null) warnOnce(`image: ${JSON.stringify(value)} is no http(s) or data: picture address; the error icon is shown`);
     else warnOnce('image: an empty picture address; the error icon is shown');
-    return null;
   }
-  return address.startsWith('data:') ? address : originRoute(address);
+  return address;
 }
 
 /**

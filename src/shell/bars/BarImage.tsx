@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { imageErrorIcon, imageLoadingPlaceholder } from '../../platform/fixedViews.tsx';
-import { imageAddress } from './barSettings.ts';
+import { imageAddress } from '../../platform/http/pictureAddress.ts';
 
 /** A network image of the chrome: a spinner while it loads, the error icon when it fails or is no address. */
 export function BarImage({ address, style }: { address: string; style?: CSSProperties }) {

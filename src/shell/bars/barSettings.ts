@@ -9,6 +9,7 @@ import type { NavBarRecord, PageComponentRecord } from '../../navigation/content
 import { decodeObject, isJsonObject, member, path, type JsonObject } from '../../navigation/json.ts';
 import type { RouteStackEntry } from '../../navigation/NavigationHistoryStore.ts';
 import { NavigationType } from '../../navigation/routes.ts';
+import { imageAddress } from '../../platform/http/pictureAddress.ts';
 
 /** A switch of the "radios" object is on only when its value is exactly "yes". */
 function switchOn(settings: unknown, name: string): boolean {
@@ -37,26 +38,6 @@ export function barSettingsOfComponent(component: PageComponentRecord | undefine
 
 export function barSettingsOfRecord(bar: NavBarRecord | undefined): JsonObject | null {
   return barSettingsOfDefinition(decodeObject(bar?.settings));
-}
-
-// Picture types a data address may carry: none of them runs script as an image or a CSS background.
-const DATA_IMAGE = /^data:image\/(?:png|jpeg|gif|webp|avif|bmp|svg\+xml)[;,]/i;
-
-/**
- * An image address from content, as the chrome uses it: an absolute http or https address,
- * normalised, or a data address of a picture type. Anything else (other schemes, other data
- * types, relative or malformed texts) is no image.
- */
-export function imageAddress(value: unknown): string | null {
-  const text = nonEmptyText(value);
-  if (text === null) return null;
-  try {
-    const url = new URL(text);
-    if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
-    return url.protocol === 'data:' && DATA_IMAGE.test(text) ? text : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A CSS image value: only validated addresses, quoted, so that no text can leave the url(). */
