@@ -79,6 +79,45 @@ test('a picture built in view loads at once; one far down the page loads only on
   await expect(bottom).toHaveAttribute('data-image-state', 'loaded');
 });
 
+test("a first start decodes the home page's inline pictures while its content is stored; network pictures wait for the page", async ({ page }) => {
+  const inline = `data:image/svg+xml;charset=utf-8,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="#0E2A47"/></svg>')}`;
+  const content = demoContent();
+  await stack.control.replaceContent({
+    ...content,
+    pages: [...content.pages, contentPage('inline', 'Inline', null, '#FFFFFF')],
+    components: [...content.components, ...pageRows('inline', [column('main', 'true', [image('drawn', inline), image('photo', PHOTOS[1]!)])])],
+  });
+  // Pictures made outside the page (their address set as a property), and when each of the page's own appears.
+  await page.addInitScript(() => {
+    const seen = { made: [] as { address: string; at: number }[], shown: new Map<string, number>() };
+    (window as unknown as { __pictures: typeof seen }).__pictures = seen;
+    const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...property,
+      set(this: HTMLImageElement, value: string) {
+        if (!this.isConnected) seen.made.push({ address: value, at: performance.now() });
+        property.set!.call(this, value);
+      },
+    });
+    new MutationObserver(() => {
+      for (const image of document.querySelectorAll<HTMLImageElement>('[data-kind="Image"] img')) {
+        const address = image.getAttribute('src') ?? '';
+        if (!seen.shown.has(address)) seen.shown.set(address, performance.now());
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const shell = await openAt(page, 'inline');
+  await expect(shell.locator('[data-kind="Image"] img[data-image-state="loaded"]')).toHaveCount(2);
+  const { made, shown } = await page.evaluate(() => {
+    const seen = (window as unknown as { __pictures: { made: { address: string; at: number }[]; shown: Map<string, number> } }).__pictures;
+    return { made: seen.made, shown: [...seen.shown] };
+  });
+  const shownAt = new Map(shown);
+  expect(made.map((entry) => entry.address)).toEqual([inline]);
+  expect(made[0]!.at).toBeLessThan(shownAt.get(inline)!);
+  expect([...shownAt.keys()].some((address) => address.endsWith('/photo-2.png'))).toBe(true);
+});
+
 test('a tapped image opens its zoomable viewer, and back returns to the page', async ({ page }) => {
   const shell = await openAt(page, LAB);
   const image = shell.locator('[data-kind="Image"][data-tappable]');

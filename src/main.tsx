@@ -15,6 +15,7 @@ import { BuildConfigurationError, ConfigurationAssetUnavailableError } from './p
 import { preferences } from './platform/preferences/index.ts';
 import { DatabaseInUseError, whenDatabaseFree } from './platform/sqlite/lock.ts';
 import { DatabaseStartError } from './platform/sqlite/worker-driver.ts';
+import { homePageInlinePictures, releaseWarmPictures, warmPictures } from './components/image/picturesAhead.ts';
 import { CONTENT_PASS_STEPS, ContentServiceClient, failureReason, requestDownloadsAhead, requestIdentification, StartupSyncError } from './service/ContentServiceClient.ts';
 import { contentPasses } from './service/contentPasses.ts';
 import { contentDatabaseStore } from './service/startupStore.ts';
@@ -156,7 +157,9 @@ async function main(render: Render): Promise<void> {
   // The identification's round trip overlaps the opening of the database; its reply is used only after.
   let identification = applicationCode === null ? undefined : requestIdentification(applicationCode);
   // So are the four downloads, once the identification names the tenant; they are stored only after.
-  let downloads = identification && requestDownloadsAhead(identification);
+  // The home page's first inline pictures are decoded as soon as those downloads name them, while the content is stored.
+  let downloads = identification && requestDownloadsAhead(identification, (appInfo, components) => warmPictures(homePageInlinePictures(appInfo, components)));
+  void afterFirstViewPainted().then(releaseWarmPictures);
   const texts = appLocalizations();
   // The pass is under way from here; its line goes on the launch screen now, while the database opens, rather
   // than between the first writes, where its first layout (the font's lookup) would hold them up.

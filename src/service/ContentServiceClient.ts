@@ -201,15 +201,29 @@ export interface DownloadsAhead {
 /**
  * Asks for the four downloads as soon as the identification asked for ahead names a valid tenant, while the
  * database still opens; storing them still waits for the start-up's pass. Answers none when the reply
- * names no tenant (the pass then tells why).
+ * names no tenant (the pass then tells why). `onHomeContent` is given the raw replies of the app information
+ * and the page components as soon as both have arrived, before anything has read or stored them.
  */
-export function requestDownloadsAhead(identification: Promise<JsonReply>): Promise<DownloadsAhead | undefined> {
+export function requestDownloadsAhead(identification: Promise<JsonReply>, onHomeContent?: (appInfo: unknown, components: unknown) => void): Promise<DownloadsAhead | undefined> {
   return identification.then(
     (reply) => {
       const tenant = readIdentification(reply.body);
       if (!isValidTenantCode(tenant)) return undefined;
       const base = serviceBaseUrlOf(tenant);
-      return { tenant, replies: new Map(DOWNLOADS.map((download) => [download, readWhenArrived(download, fetchDownload(base, download))])) };
+      const bodies = new Map(DOWNLOADS.map((download) => [download, fetchDownload(base, download)]));
+      if (onHomeContent) {
+        Promise.all([bodies.get('getAppInfo'), bodies.get('getPageComponent')]).then(
+          ([appInfo, components]) => {
+            try {
+              onHomeContent(appInfo, components);
+            } catch (error) {
+              console.warn(`start-up: the home page's content was not looked at ahead: ${message(error)}`);
+            }
+          },
+          () => undefined, // a failed download is reported by the pass that takes it
+        );
+      }
+      return { tenant, replies: new Map(DOWNLOADS.map((download) => [download, readWhenArrived(download, bodies.get(download)!)])) };
     },
     () => undefined,
   ).catch(() => undefined);

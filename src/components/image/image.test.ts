@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextHeroTag } from './hero.ts';
 import { imageModel } from './imageModel.ts';
 import { pictureSource } from './NetworkImage.tsx';
+import { homePageInlinePictures } from './picturesAhead.ts';
 
 vi.mock('../../platform/config/build.ts', () => ({ buildConfig: () => ({ serviceHost: 'cms.zorvane.app' }) }));
 
@@ -48,5 +49,49 @@ describe('the image settings', () => {
     ['"false" does not tap', { enableClick: { value: 'false' } }, { tappable: false }],
   ])('%s', (_case, settings, expected) => {
     expect(imageModel(definition(settings), 360)).toMatchObject(expected);
+  });
+});
+
+describe("the home page's inline pictures decoded ahead", () => {
+  const appInfo = { app_info: [{ id: 1, homepage: 'home' }], navBars: [] };
+  /** A row as the service sends it: its definition as a JSON text. */
+  const row = (id: string, parentId: string, order: unknown, definition: unknown, pageId = 'home') => ({ id, name: id, settings: typeof definition === 'string' ? definition : JSON.stringify(definition), order, parentId, pageId });
+  const picture = (source: unknown) => ({ component: 'Image', isVisible: true, settings: { image: { source } } });
+  const inline = (name: string) => `data:image/svg+xml;charset=utf-8,%3Csvg%20id%3D%22${name}%22%2F%3E`;
+
+  it("are the home page's data: pictures in page order, each parent before its children, as its images name them", () => {
+    const rows = [
+      row('late', '0', 3, picture(inline('late'))),
+      row('column', '0', 2, { component: 'column', isVisible: true, settings: {} }),
+      row('second', 'column', 2, picture(inline('second'))),
+      row('first', 'column', 1, picture(inline('first'))),
+      row('top', '0', 1, picture(inline('top'))),
+      row('network', '0', 1.5, picture('https://demo.cms.zorvane.app/api/media/a.png')),
+      row('elsewhere', '0', 0, picture(inline('elsewhere')), 'other-page'),
+      row('text', '0', 0, { component: 'htmlText', settings: { image: { source: inline('text') } } }),
+    ];
+    const found = homePageInlinePictures(appInfo, rows);
+    expect(found).toEqual(['top', 'first', 'second', 'late'].map((name) => pictureSource(inline(name))));
+    expect(homePageInlinePictures(appInfo, rows, 2)).toEqual(found.slice(0, 2));
+  });
+
+  it('pass over whatever is malformed, and answer none without a home page', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const rows = [
+      row('script', '0', 1, picture('data:text/html,<script>alert(1)</script>')),
+      row('broken', '0', 2, '{"component": "Image", '),
+      { id: 'no-parent', order: 3, settings: JSON.stringify(picture(inline('a'))), pageId: 'home' },
+      row('no-order', '0', undefined, picture(inline('last'))),
+      row('loop-a', 'loop-b', 1, picture(inline('loop-a'))),
+      row('loop-b', 'loop-a', 1, picture(inline('loop-b'))),
+      row('twice', '0', 5, picture(inline('twice'))),
+      row('twice', '0', 6, picture(inline('twice'))),
+      row('again', '0', 7, picture(inline('twice'))),
+      row('fine', '0', 4, picture(inline('fine'))),
+      null,
+    ];
+    expect(homePageInlinePictures(appInfo, rows)).toEqual(['fine', 'twice', 'last'].map(inline));
+    for (const info of [{}, { app_info: [] }, { app_info: [{ homepage: '' }] }, null]) expect(homePageInlinePictures(info, rows)).toEqual([]);
+    expect(homePageInlinePictures(appInfo, { rows })).toEqual([]);
   });
 });

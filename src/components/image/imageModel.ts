@@ -2,6 +2,7 @@
 import type { Color } from '../../platform/colors.ts';
 import { member } from '../../navigation/json.ts';
 import type { ComponentDefinition } from '../../shell/componentTypes.ts';
+import { imageSourceOf } from './imageSource.ts';
 import { hasSetting, readColor, readMargin, readNumber, readText, settingEntry, settingValue, uniformMargin, type Margin } from '../settings.ts';
 
 export interface ImageModel {
@@ -29,7 +30,7 @@ function side(raw: unknown, screenWidth: number | null, field: string): number |
 const switchedOn = (raw: unknown, field: string) => readText(raw, 'false', field) !== 'false';
 
 export function imageModel(definition: ComponentDefinition, screenWidth: number): ImageModel {
-  const source = readText(member(settingEntry(definition, 'image'), 'source'), '', 'Image.image.source');
+  const source = readText(imageSourceOf(definition), '', 'Image.image.source');
   const margin = hasSetting(definition, 'margin') ? readMargin(settingValue(definition, 'margin'), 3, 'Image.margin') : uniformMargin(3);
   const size = settingEntry(definition, 'size');
   const overlayOn = switchedOn(settingValue(definition, 'overlayActive'), 'Image.overlayActive');
