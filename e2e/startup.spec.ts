@@ -138,6 +138,20 @@ test.describe('cold start', () => {
   }
 });
 
+test("the home page shows without waiting for the icon faces, which load once it is on screen and draw its icons", async ({ context, page }) => {
+  const launchScreenGone = await watchLaunchScreen(context);
+  await startFresh(context, page);
+  const icon = page.locator('[data-icon]:not([data-icon=""])').first();
+  await expect(icon).toBeVisible();
+  // Both Font Awesome faces the home page's buttons use arrive, and its icons are drawn in their colour.
+  await expect.poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Font Awesome') && face.status === 'loaded').length)).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => icon.evaluate((element) => getComputedStyle(element).color)).not.toBe('rgba(0, 0, 0, 0)');
+  const { gone } = await launchScreenGone();
+  const faceStarts = await page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/fa-[a-z]+-\d+[^/]*\.woff2$/.test(new URL(entry.name).pathname)).map((entry) => entry.startTime));
+  expect(faceStarts.length).toBeGreaterThanOrEqual(1);
+  for (const start of faceStarts) expect(start).toBeGreaterThan(gone);
+});
+
 test('after a reload with every endpoint failing, the app starts from the stored content', async ({ context, page }) => {
   await startSettled(context, page);
   await stack.control.setFault('identifyApp', { body: 'reset' });

@@ -16,6 +16,7 @@ import { preferences } from './platform/preferences/index.ts';
 import { DatabaseInUseError, whenDatabaseFree } from './platform/sqlite/lock.ts';
 import { DatabaseStartError } from './platform/sqlite/worker-driver.ts';
 import { homePageInlinePictures, releaseWarmPictures, warmPictures } from './components/image/picturesAhead.ts';
+import { holdIconFontsUntil } from './platform/icons/fontHold.ts';
 import { CONTENT_PASS_STEPS, ContentServiceClient, failureReason, requestDownloadsAhead, requestIdentification, StartupSyncError } from './service/ContentServiceClient.ts';
 import { contentPasses } from './service/contentPasses.ts';
 import { contentDatabaseStore } from './service/startupStore.ts';
@@ -54,11 +55,16 @@ function launchScreenGone(): Promise<void> {
   });
 }
 
-/** Resolves once the first view is on screen and the browser has painted it and gone idle. */
-function afterFirstViewPainted(): Promise<void> {
+/** Resolves once the first view is on screen and the browser has painted it. */
+function firstViewPainted(): Promise<void> {
   return launchScreenGone()
     // A timer set in the frame's callback runs once that frame is painted.
-    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+/** Resolves once the first view is on screen and the browser has painted it and gone idle. */
+function afterFirstViewPainted(): Promise<void> {
+  return firstViewPainted()
     .then(() => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : resolve())));
 }
 
@@ -137,7 +143,11 @@ function setUpPushAfterStart(messaging: Messaging): void {
   );
 }
 
+/** The icon fonts wait for the first view at most this long (a start that never shows one still gets them). */
+const ICON_FONT_HOLD_LIMIT_MS = 3000;
+
 async function main(render: Render): Promise<void> {
+  holdIconFontsUntil(Promise.race([firstViewPainted(), sleep(ICON_FONT_HOLD_LIMIT_MS)]));
   // The file's lock and open go first: the worker then installs its storage pool and migrates while the
   // rest of the start-up sets up. Its outcome is taken by openStorage below.
   const opening = new ContentDatabase().database;

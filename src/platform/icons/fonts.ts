@@ -3,13 +3,10 @@ import '@fontsource/material-icons';
 import brandsUrl from '@fortawesome/fontawesome-free/webfonts/fa-brands-400.woff2?url';
 import regularUrl from '@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url';
 import solidUrl from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
+import { whenIconFontsFree } from './fontHold.ts';
 
-let added = false;
-
-/** Registers the Font Awesome faces once; the browser fetches each when a glyph first needs it. */
-export function addIconFonts(): void {
-  if (added || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  added = true;
+function registerFaces(): void {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   const faces: [string, string, string][] = [
     ['Font Awesome 7 Free', solidUrl, '900'],
     ['Font Awesome 7 Free', regularUrl, '400'],
@@ -18,4 +15,9 @@ export function addIconFonts(): void {
   for (const [family, url, weight] of faces) {
     document.fonts.add(new FontFace(family, `url(${url}) format("woff2")`, { weight, display: 'block' }));
   }
+}
+
+/** Registers the Font Awesome faces once (once the start's hold ends); the browser fetches each when a glyph first needs it. */
+export function addIconFonts(): void {
+  whenIconFontsFree(registerFaces);
 }
