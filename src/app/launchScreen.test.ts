@@ -14,7 +14,7 @@ afterEach(() => {
  */
 function root(html: string): HTMLElement {
   document.body.innerHTML = `<div id="splash"></div><div id="app">${html}</div>`;
-  for (const image of document.querySelectorAll('img')) Object.defineProperty(image, 'complete', { value: !image.hasAttribute('data-pending') });
+  for (const image of document.querySelectorAll('img')) Object.defineProperty(image, 'complete', { value: !image.hasAttribute('data-pending'), configurable: true });
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const top = this.hasAttribute('data-offscreen') ? innerHeight + 100 : 10;
     return { top, bottom: top + 50, left: 0, right: 100, width: 100, height: 50, x: 0, y: top, toJSON: () => ({}) };
@@ -37,6 +37,27 @@ describe('the first view under the launch screen', () => {
     ['a failed home resolution with its Retry', '<div data-home-progress="failed"><main></main></div>', true],
   ])('%s: settled %s', (_case, html, settled) => {
     expect(firstViewSettled(root(html))).toBe(settled);
+  });
+
+  it('gives way as soon as the change that completes the view has run, without waiting for the timer', async () => {
+    vi.useFakeTimers();
+    const app = root('<div data-page-shell="home"></div>');
+    releaseLaunchScreenWhenSettled(app, 1000);
+    app.querySelector('[data-page-shell]')!.innerHTML = '<div data-kind="text"></div>';
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(document.getElementById('splash')).toBeNull();
+
+    // A picture in view that arrives is its own change: no element is added or removed.
+    const picture = root(`${built}<img data-pending></div>`);
+    releaseLaunchScreenWhenSettled(picture, 1000);
+    await Promise.resolve();
+    expect(document.getElementById('splash')).not.toBeNull();
+    const image = picture.querySelector('img')!;
+    Object.defineProperty(image, 'complete', { value: true });
+    image.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(document.getElementById('splash')).toBeNull();
   });
 
   it('gives way once the view settles, and by the limit at the latest', () => {

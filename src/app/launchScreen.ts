@@ -31,18 +31,51 @@ export function firstViewSettled(root: Element): boolean {
 
 /**
  * Lifts the launch screen once the view under it has settled, SETTLE_LIMIT_MS at the latest: a page
- * shown while it is still being built jumps as its parts and pictures arrive. Answers a cancel.
+ * shown while it is still being built jumps as its parts and pictures arrive. The view is looked at
+ * again after each change to it and each picture in it that arrives (or fails), once the task that made
+ * the change has run its own follow-ups, so the screen goes in the frame the view is ready for; a timer
+ * looks as well, since a hidden tab runs no frames and the limit must still hold. Answers a cancel.
  */
 export function releaseLaunchScreenWhenSettled(root: Element, limitMs = SETTLE_LIMIT_MS): () => void {
   const until = performance.now() + limitMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const check = () => {
-    if (firstViewSettled(root) || performance.now() >= until) return releaseLaunchScreen();
-    // Checked once a frame; a timer, since frames stop in a hidden tab and the limit must still hold.
-    timer = setTimeout(check, 16);
+  let lookPending = false;
+  let stopped = false;
+  const stop = () => {
+    stopped = true;
+    clearTimeout(timer);
+    observer.disconnect();
+    root.removeEventListener('load', lookSoon, true);
+    root.removeEventListener('error', lookSoon, true);
   };
-  check();
-  return () => clearTimeout(timer);
+  const settled = () => {
+    if (stopped) return true;
+    if (!firstViewSettled(root) && performance.now() < until) return false;
+    stop();
+    releaseLaunchScreen();
+    return true;
+  };
+  // Behind the microtasks the change queued (a build's text fitting among them), in the same task.
+  function lookSoon() {
+    if (lookPending || stopped) return;
+    lookPending = true;
+    queueMicrotask(() => {
+      lookPending = false;
+      settled();
+    });
+  }
+  const poll = () => {
+    if (!settled()) timer = setTimeout(poll, 16);
+  };
+  const observer = new MutationObserver(lookSoon);
+  poll();
+  if (!stopped) {
+    observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'data-home-progress', 'data-kind'] });
+    // Pictures do not bubble their load: heard on the way down.
+    root.addEventListener('load', lookSoon, true);
+    root.addEventListener('error', lookSoon, true);
+  }
+  return stop;
 }
 
 /** Puts the launch screen back over a view that gave way to a start-up after all (a tab taking over). */
