@@ -248,6 +248,35 @@ test('a first start with one failed download shows the error view, never a blank
   await expect(page.getByText('Welcome to Zorvane 2025')).toBeVisible();
 });
 
+test("a first start whose content fails to commit ends in the storage error without ever showing the home page, and Retry opens it", async ({ context, page }) => {
+  await context.addInitScript(() => {
+    const seen = { uncovered: false };
+    (window as unknown as { __home: typeof seen }).__home = seen;
+    // The first commit (the new file with its first content) is turned into a statement that fails.
+    let failed = false;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const request = message as { kind?: string; statements?: { sql: string }[] };
+      if (!failed && request.kind === 'run' && request.statements?.length === 1 && request.statements[0]?.sql === 'COMMIT') {
+        failed = true;
+        return post.call(this, { ...request, statements: [{ sql: 'COMMIT TO nowhere' }] }, ...rest);
+      }
+      return post.call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-home-page-id] [data-page-shell] [data-kind]') && !document.getElementById('splash')) seen.uncovered = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(stack.appUrl);
+  const error = page.getByTestId('startup-error');
+  await expect(error).toHaveAttribute('data-reason', 'storage');
+  expect(await page.evaluate(() => (window as unknown as { __home: unknown }).__home)).toEqual({ uncovered: false });
+  await error.getByRole('button').click();
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-home-page-id', await homePageId());
+  await expect(page.getByText('Welcome to Zorvane 2025')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+});
+
 test.describe('the start-up budget', () => {
   test('with stored content and every endpoint hanging, the home page opens within the budget', async ({ context, page }) => {
     await startFresh(context, page);
