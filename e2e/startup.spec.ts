@@ -277,6 +277,30 @@ test("a first start whose content fails to commit ends in the storage error with
   await expect(page.locator('#splash')).toHaveCount(0);
 });
 
+test('a first start builds its root view while the worker applies the writes, and reads the home page only once their commit has gone out', async ({ context, page }) => {
+  await context.addInitScript(() => {
+    const order: string[] = [];
+    (window as unknown as { __order: string[] }).__order = order;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const request = message as { kind?: string; statements?: { sql: string }[] };
+      const sql = request.kind === 'run' ? (request.statements?.[0]?.sql ?? '') : '';
+      if (sql === 'COMMIT') order.push(`commit, root view ${document.querySelector('[data-testid="app-root"]') ? 'built' : 'not built'}`);
+      if (sql.includes('(SELECT homepage FROM appsettings')) order.push('home page read');
+      // The last of the writes, held a moment: the root view is built in the meantime, not after it.
+      if (sql.startsWith('INSERT OR REPLACE INTO lastUpdate')) {
+        setTimeout(() => post.call(this, message, ...rest), 300);
+        return;
+      }
+      return post.call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
+  });
+  await page.goto(stack.appUrl);
+  await expect(page.getByText('Welcome to Zorvane 2025')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  expect((await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).slice(0, 2)).toEqual(['commit, root view built', 'home page read']);
+});
+
 test.describe('the start-up budget', () => {
   test('with stored content and every endpoint hanging, the home page opens within the budget', async ({ context, page }) => {
     await startFresh(context, page);

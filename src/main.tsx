@@ -1,8 +1,10 @@
 /**
  * The start-up: cloud services, the background message handler, the update prompt's remembered state,
- * the configuration asset, the database, the content sync, then the root view with the home page id (built
- * while the sync's commit runs, once its writes have gone out), and only then the push set-up. The launch screen stays until a view replaces it, and every path ends in a
- * view: the app, or an error that says why, with a way out.
+ * the configuration asset, the database, the content sync, then the root view with the home page id (on a
+ * first start built while the worker applies the writes, its home page read once their commit has gone
+ * out; otherwise built while the sync's commit runs), and only then the push set-up. The launch screen
+ * stays until a view replaces it, and every path ends in a view: the app, or an error that says why, with
+ * a way out.
  */
 import type { ReactNode } from 'react';
 import { appLocalizations } from './platform/l10n/index.ts';
@@ -193,6 +195,16 @@ async function main(render: Render): Promise<void> {
   let updatesHeld = false;
   // The home page shown, once; another id (a start from earlier content after all) is a new app.
   let homeShown: string | undefined;
+  // A first start's root view is built while the worker applies the downloads' writes, on a main thread that
+  // would otherwise wait: it reads the home page once their commit has gone out, when it is shown as it is.
+  let builtAhead: { homePageId: string; contentReady: () => void } | undefined;
+  const buildHomeAhead = (homePageId: string) => {
+    if (homeShown !== undefined || builtAhead) return;
+    let contentReady!: () => void;
+    const ready = new Promise<void>((resolve) => (contentReady = resolve));
+    builtAhead = { homePageId, contentReady };
+    render((ui) => <ui.AppRoot key={homePageId} homePageId={homePageId} contentReady={ready} />);
+  };
   const showHome = (homePageId: string) => {
     if (homeShown === homePageId) return;
     homeShown = homePageId;
@@ -203,6 +215,9 @@ async function main(render: Render): Promise<void> {
       // before the app, whose own passes then come after it).
       void contentPasses.run(launchScreenGone);
     }
+    const ahead = builtAhead;
+    builtAhead = undefined;
+    if (ahead?.homePageId === homePageId) return ahead.contentReady();
     render((ui) => <ui.AppRoot key={homePageId} homePageId={homePageId} />);
   };
   const sync = async (): Promise<void> => {
@@ -217,6 +232,7 @@ async function main(render: Render): Promise<void> {
         // The home page's chunks load while the components are stored (asked for in a task after the one that
         // sends their write, so the write never waits for it); again below for a start from earlier content.
         onStoringComponents: (pageId, stored) => void setTimeout(() => preloadKindsOf(pageId, stored), 0),
+        onFirstContentSent: buildHomeAhead,
         // The home page is built while the start-up's commit runs: its reads go to the worker after the
         // commit (the view reads only from its own tasks, which come after this one), so they find it done.
         onCommitting: showHome,
@@ -237,6 +253,7 @@ async function main(render: Render): Promise<void> {
       console.error(`start-up: ${message(error)}`);
       const reason = error instanceof StartupSyncError ? error.reason : failureReason(error);
       homeShown = undefined;
+      builtAhead = undefined;
       render((ui) => <ui.StartupErrorView reason={reason} onRetry={retry} />);
     }
   };

@@ -34,12 +34,17 @@ export interface AppRootProps {
   homePageId: string;
   /** The services the stores use; the app's own unless a test gives others. */
   services?: AppServices;
+  /**
+   * On a first start the root view is built while the downloads are still being written: the home page
+   * is read once this settles (the writes' commit has gone out).
+   */
+  contentReady?: Promise<unknown>;
 }
 
-export function AppRoot({ homePageId, services = defaultAppServices }: AppRootProps) {
+export function AppRoot({ homePageId, services = defaultAppServices, contentReady }: AppRootProps) {
   const [stores] = useState(() => new AppStores(homePageId, services));
   // One router generates the root routes, another observes them, as in every navigator of the app.
-  const [generator] = useState(() => new AppRouter(stores));
+  const [generator] = useState(() => new AppRouter(stores, contentReady));
   const [observers] = useState(() => [appRouteObserver, new AppRouter(stores)]);
   const [banners] = useState(() => new BannerStore());
   const rootElement = useRef<HTMLDivElement>(null);

@@ -18,7 +18,14 @@ import { viewerRoute } from '../navigation/viewerRoutes.tsx';
 import { fixedScreens } from './screens.tsx';
 
 export class AppRouter extends AppRouterObserver {
-  constructor(private readonly app: AppStores) {
+  /**
+   * @param contentReady what the home page's reads wait for: a root view opened while the start-up's
+   * writes are still going in reads only once their commit has gone out.
+   */
+  constructor(
+    private readonly app: AppStores,
+    private readonly contentReady?: Promise<unknown>,
+  ) {
     super({
       get history() {
         return app.history;
@@ -30,8 +37,9 @@ export class AppRouter extends AppRouterObserver {
   }
 
   /** The home page resolution, on the app's stores. */
-  resolveHomePage(): Promise<string> {
+  async resolveHomePage(): Promise<string> {
     const app = this.app;
+    await this.contentReady;
     return resolveHomePage({
       auth: app.auth,
       history: app.history,

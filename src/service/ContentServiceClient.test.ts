@@ -617,11 +617,12 @@ describe('a first start into a new file', () => {
     const sync = client({
       database: () => real,
       onStoringComponents: (id, components) => told.push(`storing ${id}: ${components.map((c) => c.componentId).join(' ')}`),
+      onFirstContentSent: (id) => told.push(`sent ${id}, ${answered} answered`),
       onCommitting: (id) => told.push(`committing ${id}`),
     }).startupSync();
     expect(await sync).toBe('p1');
     expect(sentBeforeAnswer).toBe(6); // pages, app settings, bars, components, events, marker
-    expect(told).toEqual(['storing p1: c1', 'committing p1']);
+    expect(told).toEqual(['storing p1: c1', 'sent p1, 0 answered', 'committing p1']);
     const stored = new ContentDatabase();
     expect(await stored.hasEarlierContent()).toBe(true);
     expect((await stored.readNavBar('n1'))?.type).toBe('top');
@@ -631,8 +632,10 @@ describe('a first start into a new file', () => {
   it('writes one by one, as ever, when a download failed', async () => {
     service({ [`${base}getEvents`]: () => new Response('{}', { status: 503 }) });
     await freshDatabase();
-    const failure = await client({ database: () => contentDatabaseStore() }).startupSync().catch((error: unknown) => error);
+    const onFirstContentSent = vi.fn();
+    const failure = await client({ database: () => contentDatabaseStore(), onFirstContentSent }).startupSync().catch((error: unknown) => error);
     expect((failure as StartupSyncError).failures.map((f) => f.step)).toEqual(['getEvents']);
+    expect(onFirstContentSent).not.toHaveBeenCalled();
     expect(await new ContentDatabase().hasEarlierContent()).toBe(false);
     expect((await new ContentDatabase().readPage('p1'))?.name).toBe('Home');
   });

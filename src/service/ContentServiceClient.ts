@@ -181,6 +181,12 @@ export interface ContentServiceClientOptions {
    */
   onStoringComponents?: (homePageId: string, components: readonly PageComponentRecord[]) => void;
   /**
+   * Told once a first start's writes have all gone to the worker, with the home page id the app information
+   * named: the main thread is free while the worker applies them. Whatever reads them waits for
+   * `onCommitting`, which comes only if they all applied.
+   */
+  onFirstContentSent?: (homePageId: string) => void;
+  /**
    * Told once a start-up's downloads are all stored and their commit has gone to the worker, with the home
    * page id the app information named: a view opened now has its reads answered after that commit. The
    * start-up's own answer still comes once the commit is done.
@@ -417,6 +423,7 @@ export class ContentServiceClient {
     await database.beginGroupedWrites();
     const writing = database.storeFirstContent(content);
     this.options.onStoringComponents?.(homePageId, content.components.map((fields) => new PageComponentRecord(fields)));
+    this.options.onFirstContentSent?.(homePageId);
     // Whatever happens to the writes, the group is committed below, so that it never stays open.
     const outcomes = await writing.catch((error: unknown) => FIRST_CONTENT_STEPS.map((): PromiseSettledResult<unknown> => ({ status: 'rejected', reason: error })));
     let complete = true;
