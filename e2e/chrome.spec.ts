@@ -157,6 +157,38 @@ test('the home top bar opens the drawer and the notifications; the browser back 
   await expect.poll(() => routeNames(rootNavigator(page))).toEqual(['home']);
 });
 
+test.describe('without a service worker in the way', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test("the options list and the drawer load their own code; when it does not arrive a tap does nothing, and the next one opens them", async ({ page }) => {
+    const late = /\/assets\/(OptionsMenuList|DrawerPanel)-[^/]*\.js$/;
+    let blocked = true;
+    const asked: string[] = [];
+    await page.route(late, (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    });
+    const warnings: string[] = [];
+    page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
+    await openHome(page);
+    const topBar = page.locator('[data-page-shell="home"] [data-chrome="topBar"]');
+    const options = topBar.locator('[data-control="options"]');
+    await options.click();
+    await expect.poll(() => warnings.some((text) => text.startsWith('top bar: the options list did not load'))).toBe(true);
+    await expect(page.locator('[data-option="drawer"]')).toHaveCount(0);
+    expect(asked.some((path) => path.includes('OptionsMenuList'))).toBe(true);
+
+    blocked = false;
+    await options.click();
+    await page.locator('[data-option="drawer"]').click();
+    const drawer = page.locator('[data-chrome="drawer"]');
+    await expect(drawer).toBeVisible();
+    await expect(drawer.locator('[data-drawer-line="title"]')).toHaveText('Zorvane');
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+  });
+});
+
 test.describe('a protected page', () => {
   async function openCorner(page: Page): Promise<void> {
     await openHome(page);

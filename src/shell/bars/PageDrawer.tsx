@@ -1,98 +1,58 @@
 /**
- * The side panel of a content page: the title and subtitle of the page's event drawer and one
- * row per entry, the row of the active page highlighted. A tap closes the panel, then opens the
- * entry's page (a bottom-bar destination resets its tab).
+ * The side panel of a content page. Its frame takes the panel once it is mounted, and the panel's own
+ * code (the toolkit's drawer and modal among it, which no page needs to show first) loads in a chunk of
+ * its own when the browser is next idle, or at the first opening if that comes sooner; it then stays
+ * mounted, so that it slides out again when closed. A chunk that fails to load closes the panel, and the
+ * next opening asks again.
  */
-import Drawer from '@mui/material/Drawer';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { cssColor, type Color } from '../../platform/colors.ts';
-import { useStores } from '../../navigation/storesContext.ts';
-import { useNotified } from '../useNotified.ts';
-import { eventKeyOf } from '../../navigation/PageStateStore.ts';
-import { drawerTapAction, readDrawer, type DrawerContent, type DrawerEntry } from './barSettings.ts';
-import { NamedMaterialIcon } from './icons.tsx';
-import { useBarNavigation } from './navigation.ts';
+import { useEffect, useState, type ComponentType } from 'react';
+import type { DrawerPanelProps } from './DrawerPanel.tsx';
 import { useDrawer } from './PageFrame.tsx';
 
+let loading: Promise<ComponentType<DrawerPanelProps>> | undefined;
+
+function loadPanel(): Promise<ComponentType<DrawerPanelProps>> {
+  loading ??= import('./DrawerPanel.tsx').then(
+    (module) => module.DrawerPanel,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 export function PageDrawer({ pageId }: { pageId: string; drawer?: unknown }) {
-  const { pageState } = useStores();
   const control = useDrawer();
   const register = control?.register;
   useEffect(() => register?.(), [register]);
+  const open = control?.isOpen ?? false;
+  const [Panel, setPanel] = useState<ComponentType<DrawerPanelProps> | null>(null);
 
-  const content = readDrawer(pageState.drawerByEvent.get(eventKeyOf(pageState.pageCache.get(pageId)?.eventId)));
-  // The panel is a dialog: named by its title, or as the menu button that opens it.
-  const titleId = useId();
-  const name = content.title ? { 'aria-labelledby': titleId } : { 'aria-label': 'menu' };
-  return (
-    <Drawer
-      anchor="left"
-      open={control?.isOpen ?? false}
-      onClose={() => control?.close()}
-      slotProps={{ paper: { 'data-chrome': 'drawer', ...name, style: { backgroundColor: cssColor(content.backgroundColor), width: 'min(304px, 85vw)' } } as object }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', height: '100%', paddingTop: 'env(safe-area-inset-top)', paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', boxSizing: 'border-box' }}>
-        {content.title ? <TitleLine id={titleId} text={content.title} size={80} color={content.titleColor} role="title" /> : null}
-        {content.subtitle ? <TitleLine text={content.subtitle} size={30} color={content.titleColor} role="subtitle" /> : null}
-        <div style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto', padding: '12px 8px', boxSizing: 'border-box' }}>
-          {content.entries.map((entry, index) => (
-            <DrawerRow key={index} entry={entry} content={content} onClose={() => control?.close()} />
-          ))}
-        </div>
-      </div>
-    </Drawer>
-  );
-}
+  useEffect(() => {
+    if (Panel) return;
+    let live = true;
+    const load = () =>
+      loadPanel().then(
+        (loaded) => live && setPanel(() => loaded),
+        (error: unknown) => {
+          if (!live || !open) return;
+          console.warn(`drawer: its panel did not load: ${error instanceof Error ? error.message : String(error)}`);
+          control?.close();
+        },
+      );
+    if (open) void load();
+    else if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => void load());
+      return () => {
+        live = false;
+        cancelIdleCallback(idle);
+      };
+    }
+    return () => {
+      live = false;
+    };
+  }, [Panel, open, control]);
 
-/** A line of the title: at its size, scaled down (never up) to fit the panel's width. */
-function TitleLine({ id, text, size, color, role }: { id?: string; text: string; size: number; color: Color; role: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const natural = line.current?.scrollWidth ?? 0;
-    const room = box.current?.clientWidth ?? 0;
-    setScale(natural > 0 && room > 0 && natural > room ? room / natural : 1);
-  }, [text, size]);
-  return (
-    <div ref={box} id={id} data-drawer-line={role} style={{ alignSelf: 'stretch', margin: '0 24px', textAlign: 'center', overflow: 'hidden' }}>
-      <span ref={line} style={{ display: 'inline-block', whiteSpace: 'nowrap', fontSize: size * scale, fontWeight: 700, lineHeight: 1, color: cssColor(color) }}>
-        {text}
-      </span>
-    </div>
-  );
-}
-
-function DrawerRow({ entry, content, onClose }: { entry: DrawerEntry; content: DrawerContent; onClose: () => void }) {
-  const { pageState } = useStores();
-  useNotified(pageState);
-  const navigation = useBarNavigation();
-  const active = pageState.activePage?.id != null && entry.pageId === pageState.activePage.id;
-  const color = cssColor(active ? content.currentPageColor : content.textColor);
-  const onTap = () => {
-    const action = drawerTapAction(entry.pageId, pageState.activePage?.id, pageState.tabNavigatorKeys.has(entry.pageId));
-    onClose();
-    if (action !== 'close') void navigation.navigateToPage(entry.pageId, action);
-  };
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-drawer-entry={entry.pageId}
-      aria-current={active ? 'page' : undefined}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-      style={{ display: 'flex', alignItems: 'center', padding: '2px 8px', cursor: 'pointer', color }}
-    >
-      <span style={{ width: 50, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-        <NamedMaterialIcon name={entry.icon} size={30} color={color} />
-      </span>
-      <span style={{ fontSize: 26 }}>{entry.label}</span>
-    </div>
-  );
+  return Panel ? <Panel pageId={pageId} open={open} onClose={() => control?.close()} /> : null;
 }

@@ -3,9 +3,7 @@
  * with a control on the left, the logo in the middle and a control on the right.
  */
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { cssColor } from '../../platform/colors.ts';
 import { useStores } from '../../navigation/storesContext.ts';
 import { appNavigatorKey } from '../../navigation/appNavigator.ts';
@@ -20,6 +18,7 @@ import {
   type TopBarControl, type TopBarStrip,
 } from './barSettings.ts';
 import { BarGlyph, Glyph } from './icons.tsx';
+import type { OptionsMenuListProps } from './OptionsMenuList.tsx';
 import { useBarNavigation } from './navigation.ts';
 import { useDrawer } from './PageFrame.tsx';
 import { useNavigatorChanges } from './useNavigatorChanges.ts';
@@ -131,32 +130,64 @@ function Control({ control, strip, actions }: { control: TopBarControl; strip: T
   }
 }
 
+let listLoading: Promise<ComponentType<OptionsMenuListProps>> | undefined;
+
+/** The options list's own code (the toolkit's menu and popover) comes in a chunk of its own. */
+function loadOptionsList(): Promise<ComponentType<OptionsMenuListProps>> {
+  listLoading ??= import('./OptionsMenuList.tsx').then(
+    (module) => module.OptionsMenuList,
+    (error: unknown) => {
+      listLoading = undefined;
+      throw error;
+    },
+  );
+  return listLoading;
+}
+
+/**
+ * The options control and its list. The list's code loads when the browser is next idle, or at the
+ * first tap if that comes sooner; a chunk that fails to load lets the tap go, and the next tap asks again.
+ */
 function OptionsMenu({ strip, actions }: { strip: TopBarStrip; actions: StripActions }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [List, setList] = useState<ComponentType<OptionsMenuListProps> | null>(null);
   const color = cssColor(strip.iconColor);
   const choose = (value: 'drawer' | 'pushNotification') => {
     setAnchor(null);
     if (value === 'drawer') actions.drawer();
     else actions.notifications();
   };
+  const wanted = anchor !== null;
+  useEffect(() => {
+    if (List) return;
+    let live = true;
+    const load = () =>
+      loadOptionsList().then(
+        (loaded) => live && setList(() => loaded),
+        (error: unknown) => {
+          if (!live || !wanted) return;
+          console.warn(`top bar: the options list did not load: ${error instanceof Error ? error.message : String(error)}`);
+          setAnchor(null);
+        },
+      );
+    if (wanted) void load();
+    else if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => void load());
+      return () => {
+        live = false;
+        cancelIdleCallback(idle);
+      };
+    }
+    return () => {
+      live = false;
+    };
+  }, [List, wanted]);
   return (
     <>
       <IconButton aria-label="options" data-control="options" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color, p: '8px' }}>
         <BarGlyph codePoint={Glyph.options} size={ICON_SIZE} />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        slotProps={{ paper: { style: { backgroundColor: cssColor(strip.barColor), maxWidth: 49 } } }}
-      >
-        <MenuItem aria-label="menu" data-option="drawer" onClick={() => choose('drawer')} sx={{ height: 48, color, justifyContent: 'center', px: 0 }}>
-          <BarGlyph codePoint={Glyph.menu} size={ICON_SIZE} />
-        </MenuItem>
-        <MenuItem aria-label="notifications" data-option="pushNotification" onClick={() => choose('pushNotification')} sx={{ height: 48, color, justifyContent: 'center', px: 0 }}>
-          <BarGlyph codePoint={Glyph.bell} size={ICON_SIZE} />
-        </MenuItem>
-      </Menu>
+      {List ? <List anchor={anchor} color={color} barColor={cssColor(strip.barColor)} iconSize={ICON_SIZE} onClose={() => setAnchor(null)} onChoose={choose} /> : null}
     </>
   );
 }
