@@ -172,17 +172,31 @@ async function freshPage(browser: Browser, network?: typeof SLOW_4G): Promise<{ 
   }
   const finished: Finished[] = [];
   let lastActivity = performance.now();
-  page.on('request', () => (lastActivity = performance.now()));
-  page.on('requestfailed', () => (lastActivity = performance.now()));
-  page.on('requestfinished', (request) => {
+  // Requests asked for and not yet answered (a long download sends no event while it runs); a live feed's
+  // stream, which stays open, is left out once its reply says what it is.
+  const inFlight = new Set<Request>();
+  const settled = (request: Request) => {
+    inFlight.delete(request);
     lastActivity = performance.now();
+  };
+  page.on('request', (request) => {
+    inFlight.add(request);
+    lastActivity = performance.now();
+  });
+  page.on('response', (response) => {
+    if (response.headers()['content-type']?.startsWith('text/event-stream')) inFlight.delete(response.request());
+  });
+  page.on('requestfailed', settled);
+  page.on('requestfinished', (request) => {
+    settled(request);
     const timing = request.timing();
     finished.push({ request, startEpoch: timing.startTime, endEpoch: timing.startTime + timing.responseEnd });
   });
-  // The app's own requests after the start (a live update pass, pictures) stay out of the anchor.
-  const quiet = async (ms = 300, limitMs = 5000) => {
+  // The app's own requests after the start (a live update pass, pictures, code loaded when idle) stay out
+  // of the anchor: it waits until none is under way and none has come or ended for a while.
+  const quiet = async (ms = 300, limitMs = 15_000) => {
     const until = performance.now() + limitMs;
-    while (performance.now() - lastActivity < ms && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
+    while ((inFlight.size > 0 || performance.now() - lastActivity < ms) && performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
   };
   return { context, page, finished, quiet };
 }
