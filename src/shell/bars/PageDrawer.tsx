@@ -5,54 +5,22 @@
  * mounted, so that it slides out again when closed. A chunk that fails to load closes the panel, and the
  * next opening asks again.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import type { DrawerPanelProps } from './DrawerPanel.tsx';
 import { useDrawer } from './PageFrame.tsx';
+import { chunkLoader, IdleChunk } from './IdleChunk.tsx';
 
-let loading: Promise<ComponentType<DrawerPanelProps>> | undefined;
-
-function loadPanel(): Promise<ComponentType<DrawerPanelProps>> {
-  loading ??= import('./DrawerPanel.tsx').then(
-    (module) => module.DrawerPanel,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadPanel = chunkLoader<DrawerPanelProps>(() => import('./DrawerPanel.tsx').then((module) => module.DrawerPanel));
 
 export function PageDrawer({ pageId }: { pageId: string; drawer?: unknown }) {
   const control = useDrawer();
   const register = control?.register;
   useEffect(() => register?.(), [register]);
   const open = control?.isOpen ?? false;
-  const [Panel, setPanel] = useState<ComponentType<DrawerPanelProps> | null>(null);
-
-  useEffect(() => {
-    if (Panel) return;
-    let live = true;
-    const load = () =>
-      loadPanel().then(
-        (loaded) => live && setPanel(() => loaded),
-        (error: unknown) => {
-          if (!live || !open) return;
-          console.warn(`drawer: its panel did not load: ${error instanceof Error ? error.message : String(error)}`);
-          control?.close();
-        },
-      );
-    if (open) void load();
-    else if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(() => void load());
-      return () => {
-        live = false;
-        cancelIdleCallback(idle);
-      };
-    }
-    return () => {
-      live = false;
-    };
-  }, [Panel, open, control]);
-
-  return Panel ? <Panel pageId={pageId} open={open} onClose={() => control?.close()} /> : null;
+  const close = () => control?.close();
+  const failed = (error: unknown) => {
+    console.warn(`drawer: its panel did not load: ${error instanceof Error ? error.message : String(error)}`);
+    close();
+  };
+  return <IdleChunk load={loadPanel} wanted={open} onFailure={failed} props={{ pageId, open, onClose: close }} />;
 }

@@ -3,7 +3,7 @@
  * with a control on the left, the logo in the middle and a control on the right.
  */
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { cssColor } from '../../platform/colors.ts';
 import { useStores } from '../../navigation/storesContext.ts';
 import { appNavigatorKey } from '../../navigation/appNavigator.ts';
@@ -19,6 +19,7 @@ import {
 } from './barSettings.ts';
 import { BarGlyph, Glyph } from './icons.tsx';
 import type { OptionsMenuListProps } from './OptionsMenuList.tsx';
+import { chunkLoader, IdleChunk } from './IdleChunk.tsx';
 import { useBarNavigation } from './navigation.ts';
 import { useDrawer } from './PageFrame.tsx';
 import { useNavigatorChanges } from './useNavigatorChanges.ts';
@@ -130,19 +131,8 @@ function Control({ control, strip, actions }: { control: TopBarControl; strip: T
   }
 }
 
-let listLoading: Promise<ComponentType<OptionsMenuListProps>> | undefined;
-
 /** The options list's own code (the toolkit's menu and popover) comes in a chunk of its own. */
-function loadOptionsList(): Promise<ComponentType<OptionsMenuListProps>> {
-  listLoading ??= import('./OptionsMenuList.tsx').then(
-    (module) => module.OptionsMenuList,
-    (error: unknown) => {
-      listLoading = undefined;
-      throw error;
-    },
-  );
-  return listLoading;
-}
+const loadOptionsList = chunkLoader<OptionsMenuListProps>(() => import('./OptionsMenuList.tsx').then((module) => module.OptionsMenuList));
 
 /**
  * The options control and its list. The list's code loads when the browser is next idle, or at the
@@ -150,44 +140,27 @@ function loadOptionsList(): Promise<ComponentType<OptionsMenuListProps>> {
  */
 function OptionsMenu({ strip, actions }: { strip: TopBarStrip; actions: StripActions }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [List, setList] = useState<ComponentType<OptionsMenuListProps> | null>(null);
   const color = cssColor(strip.iconColor);
   const choose = (value: 'drawer' | 'pushNotification') => {
     setAnchor(null);
     if (value === 'drawer') actions.drawer();
     else actions.notifications();
   };
-  const wanted = anchor !== null;
-  useEffect(() => {
-    if (List) return;
-    let live = true;
-    const load = () =>
-      loadOptionsList().then(
-        (loaded) => live && setList(() => loaded),
-        (error: unknown) => {
-          if (!live || !wanted) return;
-          console.warn(`top bar: the options list did not load: ${error instanceof Error ? error.message : String(error)}`);
-          setAnchor(null);
-        },
-      );
-    if (wanted) void load();
-    else if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(() => void load());
-      return () => {
-        live = false;
-        cancelIdleCallback(idle);
-      };
-    }
-    return () => {
-      live = false;
-    };
-  }, [List, wanted]);
+  const failed = (error: unknown) => {
+    console.warn(`top bar: the options list did not load: ${error instanceof Error ? error.message : String(error)}`);
+    setAnchor(null);
+  };
   return (
     <>
       <IconButton aria-label="options" data-control="options" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color, p: '8px' }}>
         <BarGlyph codePoint={Glyph.options} size={ICON_SIZE} />
       </IconButton>
-      {List ? <List anchor={anchor} color={color} barColor={cssColor(strip.barColor)} iconSize={ICON_SIZE} onClose={() => setAnchor(null)} onChoose={choose} /> : null}
+      <IdleChunk
+        load={loadOptionsList}
+        wanted={anchor !== null}
+        onFailure={failed}
+        props={{ anchor, color, barColor: cssColor(strip.barColor), iconSize: ICON_SIZE, onClose: () => setAnchor(null), onChoose: choose }}
+      />
     </>
   );
 }
