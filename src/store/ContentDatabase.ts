@@ -732,8 +732,9 @@ export class ContentDatabase extends ChangeNotifier {
     return typeof email === 'string' && email !== '' ? email : null;
   }
 
-  /** Whether a start whose downloads all succeeded has stored its content. */
+  /** Whether a start whose downloads all succeeded has stored its content (never in a file this start made and has not committed). */
   async hasEarlierContent(): Promise<boolean> {
+    if ((await this.database).createdUncommitted) return false;
     return (await this.first('SELECT 1 AS marked FROM lastUpdate WHERE lastUpdateType = ? LIMIT 1', [EARLIER_CONTENT_MARKER])) !== undefined;
   }
 
