@@ -136,6 +136,35 @@ test('buttons in the slots of a row stay on the screen, each as wide as its slot
   for (const label of ['Summit', 'Dev Day']) await expect(buttons.getByText(label)).toBeInViewport({ ratio: 1 });
 });
 
+test('what sits in the slots of a row fills them from the first frame: as the launch screen goes, and on a page opened by a tap', async ({ context, page }) => {
+  // Each slot as the page first holds it, before any frame with it can be painted.
+  await context.addInitScript(() => {
+    const seen: { page: string; slot: number; child: number; covered: boolean }[] = [];
+    (window as unknown as { __slotsSeen: typeof seen }).__slotsSeen = seen;
+    const looked = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const slot of document.querySelectorAll('[data-kind="row"] > [data-kind="expanded"]')) {
+        const child = slot.firstElementChild;
+        if (looked.has(slot) || !child) continue;
+        looked.add(slot);
+        const page = slot.closest<HTMLElement>('[data-page-shell]')?.dataset['pageShell'] ?? '';
+        seen.push({ page, slot: slot.getBoundingClientRect().width, child: child.getBoundingClientRect().width, covered: document.getElementById('splash') !== null });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const slotsSeen = () => page.evaluate(() => (window as unknown as { __slotsSeen: { page: string; slot: number; child: number; covered: boolean }[] }).__slotsSeen);
+  const shell = await openAt(page, 'component-lab');
+  await shell.locator('[data-kind="button"]', { hasText: 'Layouts' }).click();
+  await expect(rootRoute(page, 'layout-lab')).toBeVisible();
+  const seen = await slotsSeen();
+  expect(seen.map((s) => `${s.page}${s.covered ? ' under the launch screen' : ''}`)).toEqual([
+    ...Array(2).fill('component-lab under the launch screen'),
+    ...Array(2).fill('layout-lab'),
+  ]);
+  // A button keeps its margins inside the slot; a box takes all of it.
+  for (const { page: pageId, slot, child } of seen) expect(child, `${pageId}: a child of ${child} px in a slot of ${slot}`).toBeGreaterThanOrEqual(slot - 6.5);
+});
+
 test('a button label keeps its size when it fits and shrinks into its box when not, again when the box changes', async ({ page }) => {
   const colors = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
   const long = 'The full programme of the three conference days, with every session, room, speaker and break on one page';
