@@ -14,7 +14,10 @@ export function useMeasuredSize(ref: RefObject<HTMLElement | null>, active = tru
     if (!active || !element) return;
     const update = (next: { width: number; height: number }) => setSize((last) => (last.width === next.width && last.height === next.height ? last : next));
     const rect = element.getBoundingClientRect();
-    update({ width: rect.width, height: rect.height });
+    // Under a transform (a carousel's scaled item) the box on screen is not its layout size: the layout's
+    // whole pixels then, until the observer's exact report.
+    const transformed = Math.abs(rect.width - element.offsetWidth) > 1 || Math.abs(rect.height - element.offsetHeight) > 1;
+    update(transformed ? { width: element.offsetWidth, height: element.offsetHeight } : { width: rect.width, height: rect.height });
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const box = entries.at(-1)?.borderBoxSize?.[0];
