@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /**
- * The element's border-box size, followed with a ResizeObserver; 0 × 0 until measured (or without one).
+ * The element's border-box size, followed with a ResizeObserver where there is one; 0 × 0 until measured.
  * Fractional, as layout gives it: a flex share of 137.33 handed on as 137 would leave a gap. The first
  * measurement is taken as the element is put in, before the browser paints: the observer reports only
  * once a frame has been painted, which would show what the size is handed to (a slot's button, say)
