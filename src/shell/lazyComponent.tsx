@@ -4,7 +4,7 @@
  * offered to it. The box sits inside the kind's error boundary, so a chunk that fails to load is a
  * failed component like any other: one log line, nothing in its place.
  */
-import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type { ComponentConstructor, ComponentProps } from './componentTypes.ts';
 
 /** A kind in a chunk of its own, whose chunk can be asked for ahead of its first build. */
@@ -14,17 +14,29 @@ export function lazyComponent(kind: string, load: () => Promise<ComponentType<Co
   let loaded: ComponentType<ComponentProps> | undefined;
   let loading: Promise<ComponentType<ComponentProps>> | undefined;
   const loadOnce = () => (loading ??= load().then((component) => (loaded = component)));
-  const Loaded = lazy(async () => ({ default: await loadOnce() }));
   function LazyComponent(props: ComponentProps) {
     // A chunk that is already there builds at once, without the empty box in between.
-    const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props);
-    const box = <div className="loading-component" data-kind={kind} style={{ width: props.width ?? undefined, height: props.height ?? undefined }} />;
-    return (
-      <Suspense fallback={box}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const [component, setComponent] = useState<{ type: ComponentType<ComponentProps> } | undefined>(() => (loaded ? { type: loaded } : undefined));
+    const [, fail] = useState<never>();
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      // Shown as soon as the chunk is there (a suspended build would keep the box up to 300 ms more). A
+      // failure is thrown from the build, to the kind's error boundary.
+      loadOnce().then(
+        (type) => live && setComponent({ type }),
+        (error: unknown) =>
+          live &&
+          fail(() => {
+            throw error;
+          }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [component]);
+    if (component) return createElement(component.type, props);
+    return <div className="loading-component" data-kind={kind} style={{ width: props.width ?? undefined, height: props.height ?? undefined }} />;
   }
   LazyComponent.displayName = `Lazy(${kind})`;
   // A chunk that fails here fails again at the build, which reports it.
