@@ -136,33 +136,55 @@ test('buttons in the slots of a row stay on the screen, each as wide as its slot
   for (const label of ['Summit', 'Dev Day']) await expect(buttons.getByText(label)).toBeInViewport({ ratio: 1 });
 });
 
-test('what sits in the slots of a row fills them from the first frame: as the launch screen goes, and on a page opened by a tap', async ({ context, page }) => {
-  // Each slot as the page first holds it, before any frame with it can be painted.
+test('from the first frame, what sits in the slots of a row fills them and a list has its items in view: as the launch screen goes, and on a page opened by a tap', async ({ context, page }) => {
+  // Each slot and list as the page first holds them, before any frame with them can be painted, and
+  // when a kind's empty box first held the room of a kind whose code was still on its way.
   await context.addInitScript(() => {
-    const seen: { page: string; slot: number; child: number; covered: boolean }[] = [];
-    (window as unknown as { __slotsSeen: typeof seen }).__slotsSeen = seen;
+    const seen: { page: string; what: string; size: number; filled: number; covered: boolean; at: number }[] = [];
+    const boxes: Record<string, number> = {};
+    Object.assign(window, { __firstSeen: seen, __boxesShown: boxes });
     const looked = new WeakSet<Element>();
     new MutationObserver(() => {
-      for (const slot of document.querySelectorAll('[data-kind="row"] > [data-kind="expanded"]')) {
-        const child = slot.firstElementChild;
-        if (looked.has(slot) || !child) continue;
-        looked.add(slot);
-        const page = slot.closest<HTMLElement>('[data-page-shell]')?.dataset['pageShell'] ?? '';
-        seen.push({ page, slot: slot.getBoundingClientRect().width, child: child.getBoundingClientRect().width, covered: document.getElementById('splash') !== null });
+      for (const box of document.querySelectorAll<HTMLElement>('.loading-component')) boxes[box.dataset['kind'] ?? ''] ??= performance.now();
+      for (const part of document.querySelectorAll('[data-kind="row"] > [data-kind="expanded"], [data-kind="CustomList"]:not(.loading-component)')) {
+        if (looked.has(part) || (part.matches('[data-kind="expanded"]') && !part.firstElementChild)) continue;
+        looked.add(part);
+        const page = part.closest<HTMLElement>('[data-page-shell]')?.dataset['pageShell'] ?? '';
+        const covered = document.getElementById('splash') !== null;
+        const at = performance.now();
+        if (part.matches('[data-kind="CustomList"]')) {
+          const items = part.querySelectorAll('[data-list-item]');
+          seen.push({ page, what: 'list', size: items.length, filled: [...items].filter((item) => item.childElementCount > 0).length, covered, at });
+        } else {
+          seen.push({ page, what: 'slot', size: part.getBoundingClientRect().width, filled: part.firstElementChild!.getBoundingClientRect().width, covered, at });
+        }
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  const slotsSeen = () => page.evaluate(() => (window as unknown as { __slotsSeen: { page: string; slot: number; child: number; covered: boolean }[] }).__slotsSeen);
   const shell = await openAt(page, 'component-lab');
   await shell.locator('[data-kind="button"]', { hasText: 'Layouts' }).click();
   await expect(rootRoute(page, 'layout-lab')).toBeVisible();
-  const seen = await slotsSeen();
-  expect(seen.map((s) => `${s.page}${s.covered ? ' under the launch screen' : ''}`)).toEqual([
-    ...Array(2).fill('component-lab under the launch screen'),
-    ...Array(2).fill('layout-lab'),
+  await expect(rootRoute(page, 'layout-lab').locator('[data-list-item]').first()).toBeVisible();
+  type Seen = { page: string; what: string; size: number; filled: number; covered: boolean; at: number };
+  const { seen, boxes } = await page.evaluate(() => {
+    const shown = window as unknown as { __firstSeen: Seen[]; __boxesShown: Record<string, number> };
+    return { seen: shown.__firstSeen, boxes: shown.__boxesShown };
+  });
+  expect(seen.map((s) => `${s.page} ${s.what}${s.covered ? ' under the launch screen' : ''}`)).toEqual([
+    ...Array(2).fill('component-lab slot under the launch screen'),
+    ...Array(2).fill('layout-lab slot'),
+    'layout-lab list',
   ]);
-  // A button keeps its margins inside the slot; a box takes all of it.
-  for (const { page: pageId, slot, child } of seen) expect(child, `${pageId}: a child of ${child} px in a slot of ${slot}`).toBeGreaterThanOrEqual(slot - 6.5);
+  for (const { page: pageId, what, size, filled } of seen) {
+    // A button keeps its margins inside the slot; a box takes all of it. The lab's list has its three lanes in view.
+    if (what === 'slot') expect(filled, `${pageId}: a child of ${filled} px in a slot of ${size}`).toBeGreaterThanOrEqual(size - 6.5);
+    else expect(filled, `${pageId}: ${filled} of the list's ${size} items built`).toBe(3);
+  }
+  // The list's code was fetched at the tap: its empty box gives way as soon as the code is there, where a
+  // suspended build keeps it at least 300 ms.
+  const list = seen.find((s) => s.what === 'list')!;
+  expect(boxes['CustomList'], 'the list held its room with an empty box first').toBeDefined();
+  expect(list.at - boxes['CustomList']!).toBeLessThan(250);
 });
 
 test('a button label keeps its size when it fits and shrinks into its box when not, again when the box changes', async ({ page }) => {
