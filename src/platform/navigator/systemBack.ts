@@ -31,6 +31,7 @@ export function handleSystemBack(root: NavigatorState): boolean {
 }
 
 export interface HistoryLike {
+  readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   go(delta: number): void;
 }
@@ -40,27 +41,45 @@ export interface PopStateTarget {
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
 
+const DEPTH_KEY = 'zorvaneDepth';
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
 /**
  * Keeps one browser-history entry per step that back can undo (a pushed route or a local
- * entry). A back press consumes one entry and pops one step; a change the app makes itself
- * moves the history by the same amount, and the popstate that this causes is ignored.
+ * entry). Each entry the app pushes carries its depth, so a popstate says where the browser
+ * landed rather than being counted: a landing below the app's depth is a back press, one at it
+ * is the end of the app's own traversal.
+ *
+ * The browser runs `history.go` later, from the entry that was current when it was called, so
+ * an entry pushed before it lands would be stepped over. While the app's own traversal is under
+ * way, changes are only noted, and the history catches up when it lands.
  */
 export class HistoryBinding {
   private root: (() => NavigatorState | null) | null = null;
   private history: HistoryLike | null = null;
   private target: PopStateTarget | null = null;
-  private depth = 0;
-  private ignoredPopStates = 0;
+  /** The depth of the entry current when the binding was installed (after a reload, not 0). */
+  private base = 0;
+  /** Steps back can undo, as the navigators report them. */
+  private wanted = 0;
+  /** The depth of the browser's current entry, or of where the app's traversal will land. */
+  private at = 0;
+  private traversing = false;
   private handling = false;
-  private pending = 0;
 
   install(root: () => NavigatorState | null, history: HistoryLike, target: PopStateTarget): () => void {
     this.uninstall();
     this.root = root;
     this.history = history;
     this.target = target;
-    this.depth = 0;
-    this.ignoredPopStates = 0;
+    this.base = depthOf(history.state);
+    this.wanted = 0;
+    this.at = 0;
+    this.traversing = false;
     target.addEventListener('popstate', this.onPopState);
     return () => this.uninstall();
   }
@@ -71,20 +90,14 @@ export class HistoryBinding {
 
   noteGrow(count: number): void {
     if (!this.history || count <= 0) return;
-    if (this.handling) {
-      this.pending += count;
-      return;
-    }
-    this.pushEntries(count);
+    this.wanted += count;
+    this.sync();
   }
 
   noteShrink(count: number): void {
     if (!this.history || count <= 0) return;
-    if (this.handling) {
-      this.pending -= count;
-      return;
-    }
-    this.goBack(count);
+    this.wanted = Math.max(0, this.wanted - count);
+    this.sync();
   }
 
   private uninstall(): void {
@@ -94,46 +107,47 @@ export class HistoryBinding {
     this.target = null;
   }
 
-  private pushEntries(count: number): void {
-    for (let i = 0; i < count; i++) {
-      this.depth++;
-      this.history!.pushState({ zorvaneDepth: this.depth }, '');
+  /** Brings the browser's entries to the app's depth, unless a back or a traversal is under way. */
+  private sync(): void {
+    const history = this.history;
+    if (!history || this.handling || this.traversing) return;
+    while (this.at < this.wanted) {
+      this.at++;
+      history.pushState({ [DEPTH_KEY]: this.base + this.at }, '');
     }
-  }
-
-  private goBack(count: number): void {
-    const steps = Math.min(count, this.depth);
-    if (steps <= 0) return;
-    this.depth -= steps;
-    this.ignoredPopStates++;
-    this.history!.go(-steps);
+    if (this.at > this.wanted) {
+      const steps = this.at - this.wanted;
+      this.at = this.wanted;
+      this.traversing = true;
+      history.go(-steps);
+    }
   }
 
   private readonly onPopState = (): void => {
-    if (this.ignoredPopStates > 0) {
-      this.ignoredPopStates--;
-      return;
-    }
-    this.depth = Math.max(0, this.depth - 1);
+    if (!this.history) return;
+    const landed = Math.max(0, depthOf(this.history.state) - this.base);
+    const expected = this.at;
+    this.traversing = false;
+    this.at = landed;
+    // At or above where the app expects: its own traversal, or a forward step that sync undoes.
+    const backs = expected - landed;
     const root = this.root?.();
-    if (!root) return;
-    this.handling = true;
-    this.pending = 0;
-    let handled: boolean;
-    try {
-      handled = handleSystemBack(root);
-    } finally {
-      this.handling = false;
+    if (backs > 0 && root) {
+      this.handling = true;
+      try {
+        for (let i = 0; i < backs; i++) {
+          if (!handleSystemBack(root)) {
+            // Nothing left to pop: drop stale entries so that the next back leaves the app.
+            this.wanted = 0;
+            break;
+          }
+        }
+      } finally {
+        this.handling = false;
+      }
     }
-    if (!handled) {
-      // Nothing left to pop: drop stale entries so that the next back leaves the app.
-      this.goBack(this.depth);
-      return;
-    }
-    // The browser already took one entry for the step that back undid.
-    const net = this.pending + 1;
-    if (net > 0) this.pushEntries(net);
-    else if (net < 0) this.goBack(-net);
+    // A back that was refused leaves the depth as it was: its entry is pushed again.
+    this.sync();
   };
 }
 
