@@ -187,6 +187,24 @@ test('from the first frame, what sits in the slots of a row fills them and a lis
   expect(list.at - boxes['CustomList']!).toBeLessThan(250);
 });
 
+test('a screen whose code is fetched at the tap shows as soon as the code is there, not after a fixed wait', async ({ context, page }) => {
+  await context.addInitScript(() => {
+    const shown: Record<string, number> = {};
+    Object.assign(window, { __shown: shown });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-loading-screen="htmlViewer"]')) shown['spinner'] ??= performance.now();
+      if (document.querySelector('[data-screen="htmlViewer"]')) shown['screen'] ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const shell = await openAt(page, 'component-lab');
+  await shell.locator('[data-kind="list"] [data-part="row"]', { hasText: 'House rules' }).click();
+  await expect(page.locator('[data-screen="htmlViewer"]').getByText('Lost and found is at the front desk.')).toBeVisible();
+  const shown = await page.evaluate(() => (window as unknown as { __shown: Record<string, number> }).__shown);
+  // The viewer's chunk arrives in milliseconds on loopback; a suspended build keeps the spinner at least 300 ms.
+  expect(shown['spinner'], 'the spinner showed while the code was on its way').toBeDefined();
+  expect(shown['screen']! - shown['spinner']!).toBeLessThan(250);
+});
+
 test('a button label keeps its size when it fits and shrinks into its box when not, again when the box changes', async ({ page }) => {
   const colors = { fill: '#0E2A47', text: '#FFFFFF', accent: '#F2A900' };
   const long = 'The full programme of the three conference days, with every session, room, speaker and break on one page';

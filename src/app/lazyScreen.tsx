@@ -4,7 +4,7 @@
  * screen with a way back and a retry, never a blank app.
  */
 import CircularProgress from '@mui/material/CircularProgress';
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocalizations } from '../platform/l10n/index.ts';
 import { useNavigator } from '../platform/navigator/index.ts';
 import { BackGlyph } from '../shell/placeholders.tsx';
@@ -62,21 +62,68 @@ class ScreenBoundary extends Component<{ route: string; onRetry: () => void; chi
   }
 }
 
+interface Loading<P> {
+  /** The screen's code, loaded once for every showing; a failed load is asked for again by `retry`. */
+  load(): Promise<ComponentType<P>>;
+  loaded(): ComponentType<P> | undefined;
+}
+
+/**
+ * Shows the spinner until the screen's code is there, then the screen, at once: a suspended build would keep
+ * the spinner up at least 300 ms after the code had arrived. A failed load is thrown from here, inside the
+ * screen's boundary.
+ */
+function ScreenLoader<P extends object>({ route, loading, props }: { route: string; loading: Loading<P>; props: P }) {
+  const [screen, setScreen] = useState<{ type: ComponentType<P> } | undefined>(() => {
+    const type = loading.loaded();
+    return type ? { type } : undefined;
+  });
+  const [, fail] = useState<never>();
+  useEffect(() => {
+    if (screen) return;
+    let live = true;
+    loading.load().then(
+      (type) => live && setScreen({ type }),
+      (error: unknown) =>
+        live &&
+        fail(() => {
+          throw error;
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [screen, loading]);
+  return screen ? createElement(screen.type, props) : <LoadingScreen route={route} />;
+}
+
 export function lazyScreen<P extends object>(route: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
-  // One loader for every showing of the screen; a failed one is replaced at the retry.
-  let loaded = make();
+  let pending: Promise<ComponentType<P>> | undefined;
+  let failed = false;
+  let ready: ComponentType<P> | undefined;
+  const loading: Loading<P> = {
+    load: () =>
+      (pending ??= load().then(
+        (screen) => (ready = screen),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      )),
+    loaded: () => ready,
+  };
   function LazyScreen(props: P) {
-    const [Loaded, setLoaded] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
     const retry = () => {
-      if (Loaded === loaded) loaded = make();
-      setLoaded(() => loaded);
+      if (failed) {
+        pending = undefined;
+        failed = false;
+      }
+      setAttempt((n) => n + 1);
     };
     return (
       <ScreenBoundary route={route} onRetry={retry}>
-        <Suspense fallback={<LoadingScreen route={route} />}>
-          <Loaded {...props} />
-        </Suspense>
+        <ScreenLoader key={attempt} route={route} loading={loading} props={props} />
       </ScreenBoundary>
     );
   }
