@@ -4,6 +4,8 @@
  * rows; a cold start against downloading the same replies in the same page (on loopback and
  * under slow-4G emulation, on the demo content and ten times as much); a tap to a 300-component
  * page against a plain DOM insert of the same items; and the bytes before the home page shows.
+ * The cold starts on loopback are timed in bare pages (`barePage.ts`), as a visitor's browser runs
+ * them, and each page loads once its new window has settled.
  * Medians of BENCH_RUNS runs (at least 5; the write's of at least 11 rounds). A figure beyond its target in
  * targets.json fails the run.
  */
@@ -13,6 +15,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHarness } from '../e2e/support/harness.ts';
+import { BarePages, windowSettled } from './barePage.ts';
 import { startStack, type RunningStack } from '../e2e/support/servers.ts';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { LONG_PAGE_BUTTON, LONG_PAGE_ITEMS, lastItemText, longPageContent, scaledContent } from './content.ts';
@@ -110,6 +113,10 @@ function instrument(homeText: string): void {
   addEventListener('pointerdown', (event) => (bench.lastTap = event.timeStamp), { capture: true });
 }
 
+// tsx names functions through a helper of its own; the page gets a stand-in for it.
+const PAGE_INSTRUMENTS = `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(HOME_TEXT)});`;
+const VIEWPORT = { width: 412, height: 860 };
+
 // ---- content write ----
 
 interface WriteRound {
@@ -161,10 +168,10 @@ interface Finished {
 
 /** A fresh context: no service worker, no stored database, no HTTP cache. */
 async function freshPage(browser: Browser, network?: typeof SLOW_4G): Promise<{ context: BrowserContext; page: Page; finished: Finished[]; quiet: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'allow' });
-  // tsx names functions through a helper of its own; the page gets a stand-in for it.
-  await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify(HOME_TEXT)});` });
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
+  await context.addInitScript({ content: PAGE_INSTRUMENTS });
   const page = await context.newPage();
+  await windowSettled();
   if (network) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -201,12 +208,29 @@ async function freshPage(browser: Browser, network?: typeof SLOW_4G): Promise<{ 
   return { context, page, finished, quiet };
 }
 
+interface ServiceReply {
+  url: string;
+  method: string;
+  body: string | null;
+  type: string | undefined;
+}
+
 interface ColdRun {
   startMs: number;
   downloadMs: number;
   bytes: number;
   timeline: string[];
-  replies: number;
+  replies: ServiceReply[];
+}
+
+/** Fetches the replies as the start-up's downloads did (one after another, each read as JSON); runs in the page. */
+async function downloadReplies(list: ServiceReply[]): Promise<number> {
+  const start = performance.now();
+  for (const r of list) {
+    const response = await fetch(r.url, { method: r.method, body: r.body ?? undefined, headers: r.type ? { 'Content-Type': r.type } : {}, cache: 'no-store' });
+    JSON.parse(await response.text());
+  }
+  return performance.now() - start;
 }
 
 async function coldRun(browser: Browser, stack: RunningStack, network?: typeof SLOW_4G): Promise<ColdRun> {
@@ -234,26 +258,43 @@ async function coldRun(browser: Browser, stack: RunningStack, network?: typeof S
         seen.add(path);
         return true;
       });
-    const replies = service.map((f) => ({ url: f.request.url(), method: f.request.method(), body: f.request.postData(), type: f.request.headers()['content-type'] }));
-    // The same replies, fetched the same way (one after another, each read as JSON), in the same page,
-    // once the page has gone quiet.
+    const replies: ServiceReply[] = service.map((f) => ({ url: f.request.url(), method: f.request.method(), body: f.request.postData(), type: f.request.headers()['content-type'] }));
+    // The same replies, fetched the same way, in the same page, once the page has gone quiet.
     await quiet();
-    const downloadMs = await page.evaluate(async (list) => {
-      const start = performance.now();
-      for (const r of list) {
-        const response = await fetch(r.url, { method: r.method, body: r.body ?? undefined, headers: r.type ? { 'Content-Type': r.type } : {}, cache: 'no-store' });
-        JSON.parse(await response.text());
-      }
-      return performance.now() - start;
-    }, replies);
+    const downloadMs = await page.evaluate(downloadReplies, replies);
     const at = (epoch: number) => (epoch - origin).toFixed(0).padStart(6);
     const timeline = before
       .sort((a, b) => a.startEpoch - b.startEpoch)
       .map((f) => `${at(f.startEpoch)} -> ${at(f.endEpoch)} ms  ${new URL(f.request.url()).pathname.replace(/-[A-Za-z0-9_]{8}\./, '.')}`);
     timeline.push(`${at(homeEpoch)} ms  home page painted`);
-    return { startMs, downloadMs, bytes, timeline, replies: replies.length };
+    return { startMs, downloadMs, bytes, timeline, replies };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * The same start in a bare page (`barePage.ts`), without the test tool's instruments, and the same
+ * replies downloaded in that page once it has gone quiet (no new resource entry for 300 ms).
+ */
+async function bareColdRun(pages: BarePages, stack: RunningStack, replies: ServiceReply[]): Promise<{ startMs: number; downloadMs: number }> {
+  const page = await pages.open(stack.appUrl, PAGE_INSTRUMENTS, VIEWPORT);
+  try {
+    const startMs = await page.poll<number>('window.__bench && window.__bench.home', 120_000);
+    await page.evaluate(`new Promise((resolve) => {
+      const until = performance.now() + 15000;
+      let seen = -1;
+      const look = () => {
+        const count = performance.getEntriesByType('resource').length;
+        if (count === seen || performance.now() > until) resolve(true);
+        else { seen = count; setTimeout(look, 300); }
+      };
+      look();
+    })`);
+    const downloadMs = await page.evaluate<number>(`(${downloadReplies.toString()})(${JSON.stringify(replies)})`);
+    return { startMs, downloadMs };
+  } finally {
+    await page.close();
   }
 }
 
@@ -262,21 +303,35 @@ async function coldStarts(browser: Browser, stack: RunningStack): Promise<void> 
     { name: 'demo', content: scaledContent(1) },
     { name: 'x10', content: scaledContent(10) },
   ];
+  const pages = await BarePages.of(browser);
   for (const network of [undefined, SLOW_4G]) {
     for (const set of sets) {
       await stack.control.replaceContent(set.content);
       const label = `${set.name}${network ? ' slow-4G' : ''}`;
-      const runs: ColdRun[] = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await coldRun(browser, stack, network));
-      const ratio = median(runs.map((r) => r.startMs / r.downloadMs));
-      const bytes = median(runs.map((r) => r.bytes));
-      console.log(`\ncold start, ${set.name} content (${set.content.components.length} components)${network ? ', slow-4G emulation' : ', loopback'}, median of ${RUNS}`);
-      console.log(`  to the home page painted: ${ms(median(runs.map((r) => r.startMs)))}`);
-      console.log(`  download only (the same ${runs[0]?.replies} replies, same page): ${ms(median(runs.map((r) => r.downloadMs)))}`);
+      // Each driven run gives the bytes and the replies to download; on loopback a bare run follows it,
+      // whose start and download give the ratio. Network emulation needs the network domain, so under
+      // slow-4G the driven runs give it (there the instruments' few milliseconds are lost in seconds).
+      const driven: ColdRun[] = [];
+      const bare: { startMs: number; downloadMs: number }[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const one = await coldRun(browser, stack, network);
+        driven.push(one);
+        if (!network) bare.push(await bareColdRun(pages, stack, one.replies));
+      }
+      const timed = network ? driven : bare;
+      const ratioOf = (runs: readonly { startMs: number; downloadMs: number }[]) => median(runs.map((r) => r.startMs / r.downloadMs));
+      const ratio = ratioOf(timed);
+      const bytes = median(driven.map((r) => r.bytes));
+      console.log(`\ncold start, ${set.name} content (${set.content.components.length} components)${network ? ', slow-4G emulation' : ', loopback, bare pages'}, median of ${RUNS}`);
+      console.log(`  to the home page painted: ${ms(median(timed.map((r) => r.startMs)))}`);
+      console.log(`  download only (the same ${driven[0]?.replies.length} replies, same page): ${ms(median(timed.map((r) => r.downloadMs)))}`);
       const limit = targets.maxColdStartRatio[label];
       console.log(`  cold start / download ratio ${ratio.toFixed(2)} ${limit === undefined ? '' : check(`cold start / download, ${label}`, ratio, limit, 'max')}`);
+      if (!network) {
+        console.log(`  driven by Playwright (its DevTools domains on): ${ms(median(driven.map((r) => r.startMs)))} against ${ms(median(driven.map((r) => r.downloadMs)))}, ratio ${ratioOf(driven).toFixed(2)}`);
+      }
       console.log(`  bytes before the home page shows: ${Math.round(bytes)}${set.name === 'demo' && !network ? ` ${check('bytes before the home page', bytes, targets.maxBytesBeforeHome, 'max')}` : ''}`);
-      if (process.env.BENCH_TIMELINE) console.log(`  requests of the last run:\n    ${runs.at(-1)?.timeline.join('\n    ')}`);
+      if (process.env.BENCH_TIMELINE) console.log(`  requests of the last run:\n    ${driven.at(-1)?.timeline.join('\n    ')}`);
     }
   }
 }
