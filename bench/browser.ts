@@ -308,15 +308,18 @@ async function coldStarts(browser: Browser, stack: RunningStack): Promise<void> 
     for (const set of sets) {
       await stack.control.replaceContent(set.content);
       const label = `${set.name}${network ? ' slow-4G' : ''}`;
-      // Each driven run gives the bytes and the replies to download; on loopback a bare run follows it,
+      // Each driven run gives the bytes and the replies to download; on loopback a bare run goes with it,
       // whose start and download give the ratio. Network emulation needs the network domain, so under
       // slow-4G the driven runs give it (there the instruments' few milliseconds are lost in seconds).
       const driven: ColdRun[] = [];
       const bare: { startMs: number; downloadMs: number }[] = [];
+      // The two kinds take turns at going first, so that neither always follows the other's close.
       for (let run = 0; run < RUNS; run++) {
+        const bareFirst = !network && run % 2 === 1;
+        if (bareFirst) bare.push(await bareColdRun(pages, stack, driven.at(-1)!.replies));
         const one = await coldRun(browser, stack, network);
         driven.push(one);
-        if (!network) bare.push(await bareColdRun(pages, stack, one.replies));
+        if (!network && !bareFirst) bare.push(await bareColdRun(pages, stack, one.replies));
       }
       const timed = network ? driven : bare;
       const ratioOf = (runs: readonly { startMs: number; downloadMs: number }[]) => median(runs.map((r) => r.startMs / r.downloadMs));
